@@ -63,7 +63,10 @@ function unwrap(ref: DatabaseRef): DatabaseReference {
   return ref.inner;
 }
 
-export function webRealtimeDatabase(db: Database, readTimeoutMs = ONE_SHOT_READ_TIMEOUT_MS): RealtimeDatabase {
+export function webRealtimeDatabase(
+  db: Database,
+  readTimeoutMs = ONE_SHOT_READ_TIMEOUT_MS,
+): RealtimeDatabase {
   return {
     root: () => new WebRef(fbRef(db)),
     ref: (path) => new WebRef(fbRef(db, path)),
@@ -77,10 +80,11 @@ export function webRealtimeDatabase(db: Database, readTimeoutMs = ONE_SHOT_READ_
     once(ref) {
       // The local server never answers get(); a one-shot listener works against both it and the
       // real service, and the bound keeps an offline device from waiting for ever.
+      let cancel: () => void = () => {};
       const read = new Promise<DataSnapshot>((resolve, reject) => {
-        fbOnValue(unwrap(ref), (snap) => resolve(new WebSnapshot(snap)), reject, { onlyOnce: true });
+        cancel = fbOnValue(unwrap(ref), (snap) => resolve(new WebSnapshot(snap)), reject, { onlyOnce: true });
       });
-      return withTimeout(read, readTimeoutMs, `Read of "${ref.path}"`);
+      return withTimeout(read, readTimeoutMs, `Read of "${ref.path}"`).finally(() => cancel());
     },
   } satisfies RealtimeDatabase;
 }

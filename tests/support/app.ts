@@ -1,0 +1,57 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import { startBackend, startStaticServer, type Backend, type BackendOptions, type StaticServer } from '../../demo/backend.mjs';
+import { launchChromium } from './browser';
+
+const DIST = fileURLToPath(new URL('../../dist-test', import.meta.url));
+
+export interface AppSession {
+  browser: Browser;
+  backend: Backend;
+  app: StaticServer;
+  /** Opens a page of the built app (path and query, e.g. "/?device=tv") wired to this backend. */
+  open(path?: string, options?: { viewport?: { width: number; height: number } }): Promise<OpenedPage>;
+  close(): Promise<void>;
+}
+
+export interface OpenedPage {
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Debug lines the app wrote (console.debug). */
+  debugLines: string[];
+}
+
+/** One browser, one backend with its own seed and one server of the built app, for one test file. */
+export async function startAppSession(options: BackendOptions = {}): Promise<AppSession> {
+  const [browser, backend, app] = await Promise.all([
+    launchChromium(),
+    startBackend(options),
+    startStaticServer({ root: DIST, spa: true }),
+  ]);
+  return {
+    browser,
+    backend,
+    app,
+    async open(path = '/', { viewport = { width: 412, height: 860 } } = {}) {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      const debugLines: string[] = [];
+      page.on('console', (msg: ConsoleMessage) => {
+        if (msg.type() === 'error') errors.push(msg.text());
+        if (msg.type() === 'debug') debugLines.push(msg.text());
+      });
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.addInitScript((config) => {
+        (window as unknown as { __VELMORA_CONFIG__: unknown }).__VELMORA_CONFIG__ = config;
+      }, backend.appConfig);
+      await page.goto(new URL(path, app.url).toString());
+      return { page, errors, debugLines };
+    },
+    async close() {
+      await browser.close();
+      await Promise.all([backend.close(), app.close()]);
+    },
+  };
+}
