@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFirebaseCore } from '../platform/realtime_database_fake';
-import { isTvWindowClass, offlineCacheEnabled, runStartup, setOfflineCacheEnabledForTests, type StartupDeps } from './startup';
+import { setOfflineCacheEnabled } from '../services/offline_cache_switch';
+import {
+  isTvWindowClass,
+  offlineCacheEnabled,
+  runStartup,
+  type StartupDeps,
+} from './startup';
 
 type Answer = unknown | Error | 'hang' | { delayMs: number; value: unknown };
 
@@ -40,14 +46,22 @@ function harness(answers: { checkIsTV?: Answer; getLowMemoryInfo?: Answer } = {}
   return { deps, calls, lines, limits, firebase };
 }
 
-beforeEach(() => setOfflineCacheEnabledForTests(true));
+beforeEach(() => setOfflineCacheEnabled(true));
 afterEach(() => vi.useRealTimers());
 
 describe('start-up sequence', () => {
   it('runs its steps in order and opens the cache on an ordinary phone', async () => {
     const h = harness({ checkIsTV: false, getLowMemoryInfo: { totalMb: 4096 } });
     const result = await runStartup(h.deps);
-    expect(h.calls).toEqual(['notifications', 'theme', 'language', 'checkIsTV', 'getLowMemoryInfo', 'cache', 'root']);
+    expect(h.calls).toEqual([
+      'notifications',
+      'theme',
+      'language',
+      'checkIsTV',
+      'getLowMemoryInfo',
+      'cache',
+      'root',
+    ]);
     expect(result).toEqual({ isTv: false, lowMemory: false, offlineCacheEnabled: true });
     expect(h.limits).toEqual([]);
     expect(h.lines).toEqual([]);

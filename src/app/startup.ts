@@ -1,5 +1,6 @@
 import type { FirebaseCore } from '../platform/realtime_database';
 import { withTimeout } from '../platform/realtime_database';
+import { offlineCacheEnabled, setOfflineCacheEnabled } from '../services/offline_cache_switch';
 
 export const FIREBASE_INIT_TIMEOUT_MS = 15_000;
 export const NOTIFICATIONS_INIT_TIMEOUT_MS = 10_000;
@@ -7,16 +8,7 @@ export const MEMORY_PROBE_TIMEOUT_MS = 3_000;
 export const LOW_MEMORY_TOTAL_MB = 1536;
 export const LOW_MEMORY_IMAGE_CACHE = { maxImages: 30, maxBytes: 20 * 1024 * 1024 } as const;
 
-/**
- * Fixed once per process before the offline cache is opened: only a TV that is short of memory
- * runs without the cache.
- */
-export let offlineCacheEnabled = true;
-
-/** For tests of code that reads the switch. */
-export function setOfflineCacheEnabledForTests(value: boolean): void {
-  offlineCacheEnabled = value;
-}
+export { offlineCacheEnabled } from '../services/offline_cache_switch';
 
 export interface WindowSize {
   width: number;
@@ -61,7 +53,11 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
 
   try {
     const notifications = deps.createNotificationService();
-    await withTimeout(notifications.initialize(), NOTIFICATIONS_INIT_TIMEOUT_MS, 'Notification initialization');
+    await withTimeout(
+      notifications.initialize(),
+      NOTIFICATIONS_INIT_TIMEOUT_MS,
+      'Notification initialization',
+    );
   } catch (error) {
     deps.debugLog(`NotificationService.initialize failed: ${errorText(error)}`);
   }
@@ -73,14 +69,14 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
 
   if (lowMemory) deps.imageLoader.setMemoryCacheLimits({ ...LOW_MEMORY_IMAGE_CACHE });
 
-  offlineCacheEnabled = !(isTv && lowMemory);
+  setOfflineCacheEnabled(!(isTv && lowMemory));
 
   if (offlineCacheEnabled) {
     try {
       await deps.openOfflineCache();
     } catch (error) {
       // The cache is optional: without it the catalog simply waits for the network.
-      offlineCacheEnabled = false;
+      setOfflineCacheEnabled(false);
       deps.debugLog(`OfflineCacheStore.init failed, cache disabled: ${errorText(error)}`);
     }
   }
@@ -97,7 +93,9 @@ async function quietly(step: () => Promise<unknown>, deps: StartupDeps): Promise
   }
 }
 
-export async function probeDevice(bridge: StartupDeps['deviceBridge']): Promise<{ isTv: boolean; lowMemory: boolean }> {
+export async function probeDevice(
+  bridge: StartupDeps['deviceBridge'],
+): Promise<{ isTv: boolean; lowMemory: boolean }> {
   let isTv: boolean;
   try {
     isTv = readTvAnswer(await bridge.invoke('checkIsTV'));
@@ -105,7 +103,11 @@ export async function probeDevice(bridge: StartupDeps['deviceBridge']): Promise<
     return { isTv: false, lowMemory: false };
   }
   try {
-    const answer = await withTimeout(bridge.invoke('getLowMemoryInfo'), MEMORY_PROBE_TIMEOUT_MS, 'getLowMemoryInfo');
+    const answer = await withTimeout(
+      bridge.invoke('getLowMemoryInfo'),
+      MEMORY_PROBE_TIMEOUT_MS,
+      'getLowMemoryInfo',
+    );
     return { isTv, lowMemory: readLowMemoryAnswer(answer) };
   } catch {
     return { isTv, lowMemory: false };
@@ -122,11 +124,13 @@ export function readTvAnswer(answer: unknown): boolean {
 /** Throws on an answer of the wrong shape, which callers count as "not low". */
 export function readLowMemoryAnswer(answer: unknown): boolean {
   if (answer === null || answer === undefined) return false;
-  if (typeof answer !== 'object' || Array.isArray(answer)) throw new TypeError('getLowMemoryInfo answered no map');
+  if (typeof answer !== 'object' || Array.isArray(answer))
+    throw new TypeError('getLowMemoryInfo answered no map');
   const { totalMb: rawTotal, isLowRam: rawLowRam } = answer as Record<string, unknown>;
   let totalMb = 9999;
   if (rawTotal !== undefined && rawTotal !== null) {
-    if (typeof rawTotal !== 'number' || !Number.isFinite(rawTotal)) throw new TypeError('totalMb is not a number');
+    if (typeof rawTotal !== 'number' || !Number.isFinite(rawTotal))
+      throw new TypeError('totalMb is not a number');
     totalMb = Math.trunc(rawTotal);
   }
   let isLowRam = false;

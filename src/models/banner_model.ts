@@ -25,7 +25,8 @@ export class BannerModel {
     const videoUrl = video === '' ? undefined : video;
     const link = present('link') ? textOf(map.link) : undefined;
     const type = present('type') ? textOf(map.type).trim().toLowerCase() : '';
-    const mediaKind = VIDEO_TYPES.has(type) || videoUrl !== undefined ? BannerMediaKind.video : BannerMediaKind.image;
+    const mediaKind =
+      VIDEO_TYPES.has(type) || videoUrl !== undefined ? BannerMediaKind.video : BannerMediaKind.image;
     return new BannerModel(imageUrl, videoUrl, link, mediaKind);
   }
 

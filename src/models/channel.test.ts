@@ -20,7 +20,10 @@ describe('Channel', () => {
   });
 
   it('keeps the id out of toJson and round-trips through the cached form', () => {
-    const c = Channel.fromJson({ name: 'N', url: 'http://x/1.m3u8', logoUrl: 'l', category: 'News', groupTitle: 'g' }, 'ch7');
+    const c = Channel.fromJson(
+      { name: 'N', url: 'http://x/1.m3u8', logoUrl: 'l', category: 'News', groupTitle: 'g' },
+      'ch7',
+    );
     expect(c.toJson()).not.toHaveProperty('id');
     const cached = JSON.parse(JSON.stringify(c.toCachedJson())) as Record<string, unknown>;
     expect(cached.id).toBe('ch7');
@@ -40,10 +43,28 @@ describe('Channel', () => {
 describe('BannerModel', () => {
   it.each([
     ['image only', { image: 'http://p/a.png' }, 'http://p/a.png', undefined, BannerMediaKind.image],
-    ['null imageUrl falls back to image', { imageUrl: null, image: 'http://p/b.png' }, 'http://p/b.png', undefined, BannerMediaKind.image],
-    ['empty imageUrl stays empty', { imageUrl: '', image: 'http://p/b.png' }, '', undefined, BannerMediaKind.image],
+    [
+      'null imageUrl falls back to image',
+      { imageUrl: null, image: 'http://p/b.png' },
+      'http://p/b.png',
+      undefined,
+      BannerMediaKind.image,
+    ],
+    [
+      'empty imageUrl stays empty',
+      { imageUrl: '', image: 'http://p/b.png' },
+      '',
+      undefined,
+      BannerMediaKind.image,
+    ],
     ['blank videoUrl is absent', { imageUrl: 'i', videoUrl: '   ' }, 'i', undefined, BannerMediaKind.image],
-    ['video address beats the image type', { imageUrl: 'i', videoUrl: ' v.mp4 ', type: 'image' }, 'i', 'v.mp4', BannerMediaKind.video],
+    [
+      'video address beats the image type',
+      { imageUrl: 'i', videoUrl: ' v.mp4 ', type: 'image' },
+      'i',
+      'v.mp4',
+      BannerMediaKind.video,
+    ],
     ['number as text', { imageUrl: 42 }, '42', undefined, BannerMediaKind.image],
     ['mp4 type', { imageUrl: 'x', type: 'mp4' }, 'x', undefined, BannerMediaKind.video],
   ])('%s', (_, map, imageUrl, videoUrl, kind) => {

@@ -1,7 +1,6 @@
 export type JsonMap = Record<string, unknown>;
 
-const TEXT_FIELDS = ['name', 'url', 'logoUrl', 'category', 'groupTitle'] as const;
-type TextField = (typeof TEXT_FIELDS)[number];
+type TextField = 'name' | 'url' | 'logoUrl' | 'category' | 'groupTitle';
 
 export class ChannelFormatError extends Error {
   constructor(key: string, value: unknown) {
@@ -70,6 +69,7 @@ export class Channel {
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   return JSON.stringify(value);
 }

@@ -22,7 +22,11 @@ export interface RealtimeDatabase {
   /** Path with `/` separators, e.g. "config/film/link". */
   ref(path: string): DatabaseRef;
   /** One value at once with the current content, then one after every change. */
-  onValue(ref: DatabaseRef, onValue: (snapshot: DataSnapshot) => void, onError: (error: unknown) => void): Cancel;
+  onValue(
+    ref: DatabaseRef,
+    onValue: (snapshot: DataSnapshot) => void,
+    onError: (error: unknown) => void,
+  ): Cancel;
   /** Answers once or fails; never waits longer than the adapter's bound. */
   once(ref: DatabaseRef): Promise<DataSnapshot>;
 }
@@ -32,6 +36,8 @@ export interface FirebaseCore {
   initializeApp(): Promise<void>;
   /** Throws when the default app was never initialized. */
   database(): RealtimeDatabase;
+  /** Throws the same way; for clients of the default app other than the database. */
+  assertDefaultApp(): void;
 }
 
 /** Firebase's key order: integer-like keys first by value, then the rest by code unit. */

@@ -6,7 +6,11 @@ describe('FakeRealtimeDatabase', () => {
   it('delivers the current value at once and after every related change', async () => {
     const db = new FakeRealtimeDatabase({ channels: { b: { name: 'B' }, a: { name: 'A' } } });
     const seen: unknown[] = [];
-    const cancel = db.onValue(db.root().child('channels'), (s) => seen.push(s.children().map((c) => c.key)), () => {});
+    const cancel = db.onValue(
+      db.root().child('channels'),
+      (s) => seen.push(s.children().map((c) => c.key)),
+      () => {},
+    );
     await Promise.resolve();
     db.set('channels/c', { name: 'C' });
     db.set('banners', [1]);

@@ -33,7 +33,9 @@ class FakeSnapshot implements DataSnapshot {
 function toFirebaseValue(raw: Json): unknown {
   if (raw === null || raw === undefined) return null;
   if (typeof raw !== 'object') return raw;
-  const entries = Object.entries(raw as Record<string, Json>).filter(([, v]) => v !== null && v !== undefined);
+  const entries = Object.entries(raw as Record<string, Json>).filter(
+    ([, v]) => v !== null && v !== undefined,
+  );
   if (entries.length === 0) return null;
   let maxIndex = -1;
   let allIntegers = true;
@@ -157,7 +159,8 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
     let node: Json = this.data;
     const parts = path.split('/').filter(Boolean);
     for (const part of parts) {
-      node = node !== null && typeof node === 'object' ? ((node as Record<string, Json>)[part] ?? null) : null;
+      node =
+        node !== null && typeof node === 'object' ? ((node as Record<string, Json>)[part] ?? null) : null;
     }
     return new FakeSnapshot(parts.length ? (parts[parts.length - 1] as string) : null, node);
   }
@@ -177,10 +180,14 @@ export class FakeFirebaseCore implements FirebaseCore {
     await this.initialize();
     this.initialized = true;
   }
-  database(): RealtimeDatabase {
+  assertDefaultApp(): void {
     if (!this.initialized) throw new Error("No Firebase App '[DEFAULT]' has been created");
+  }
+  database(): RealtimeDatabase {
+    this.assertDefaultApp();
     return this.db;
   }
 }
 
-export const fakeRealtimeDatabase = (seed?: Json) => new FakeRealtimeDatabase(seed ?? null) satisfies RealtimeDatabase;
+export const fakeRealtimeDatabase = (seed?: Json) =>
+  new FakeRealtimeDatabase(seed ?? null) satisfies RealtimeDatabase;

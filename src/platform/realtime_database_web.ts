@@ -114,6 +114,9 @@ export function webFirebaseCore(options: WebFirebaseOptions = {}): FirebaseCore 
       }
       database = webRealtimeDatabase(db, options.readTimeoutMs);
     },
+    assertDefaultApp() {
+      if (!app) getApp(options.appName);
+    },
     database() {
       if (!database) {
         getApp(options.appName); // throws the SDK's own "no default app" error

@@ -1,0 +1,35 @@
+import { createRoot } from 'react-dom/client';
+import { StrictMode } from 'react';
+import { runStartup } from './app/startup';
+import { MyApp } from './app/my_app';
+import { platform } from './platform';
+import { debugLog } from './platform/debug_log';
+import { LanguageService } from './services/language_service';
+import { NotificationService } from './services/notification_service';
+import { ThemeModeService } from './services/theme_mode_service';
+
+const p = platform();
+
+void runStartup({
+  firebase: p.firebase,
+  createNotificationService: () => {
+    // The messaging client belongs to the default app; without one there is nothing to set up.
+    p.firebase.assertDefaultApp();
+    return new NotificationService(p.messaging, p.localNotifications);
+  },
+  loadThemeMode: () => ThemeModeService.loadThemeMode(),
+  loadLanguage: () => LanguageService.loadLanguage(),
+  deviceBridge: p.deviceBridge,
+  imageLoader: p.imageLoader,
+  openOfflineCache: () => Promise.resolve(),
+  showRoot: () => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('No #root element');
+    createRoot(container).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  },
+  debugLog,
+});

@@ -1,0 +1,20 @@
+import { webDebugLog } from './debug_log_web';
+
+/** Where debug lines go: no levels, no file, one line per call. */
+export interface DebugLog {
+  write(line: string): void;
+}
+
+let sink: DebugLog = webDebugLog;
+
+/** Writes one line to the current sink. */
+export function debugLog(line: string): void {
+  sink.write(line);
+}
+
+/** Replaces the sink (start-up, tests); answers the previous one so a test can put it back. */
+export function setDebugLogSink(log: DebugLog): DebugLog {
+  const previous = sink;
+  sink = log;
+  return previous;
+}

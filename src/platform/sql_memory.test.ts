@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { SqlClosedError } from './sql';
+import { MemorySql } from './sql_memory';
+
+const sql = new MemorySql();
+afterEach(() => {
+  sql.openError = null;
+  sql.dispose();
+});
+
+const TRICKY = `it's "quoted"'); DROP TABLE cache_kv; --`;
+
+describe('MemorySql', () => {
+  test('binds values as parameters and answers rows as objects', async () => {
+    const db = await sql.openDatabase('velmora_tv_offline.db');
+    await db.execute('CREATE TABLE cache_kv (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
+    await db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', [TRICKY, 'first']);
+    await db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', [TRICKY, TRICKY]);
+    await db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', [
+      'films_saved_at_ms',
+      '1700000000000',
+    ]);
+
+    expect(await db.query('SELECT v FROM cache_kv WHERE k = ? LIMIT 1', [TRICKY])).toEqual([{ v: TRICKY }]);
+    expect(await db.query('SELECT count(*) AS n FROM cache_kv')).toEqual([{ n: 2 }]);
+    expect(await db.query('SELECT v FROM cache_kv WHERE k = ?', ['missing'])).toEqual([]);
+  });
+
+  test('keeps numbers, nulls and bytes', async () => {
+    const db = await sql.openDatabase('kinds.db');
+    await db.execute('CREATE TABLE t (i INTEGER, r REAL, n TEXT, b BLOB)');
+    await db.execute('INSERT INTO t VALUES (?, ?, ?, ?)', [42, 1.5, null, new Uint8Array([0, 255])]);
+    const [row] = await db.query('SELECT * FROM t');
+    expect({ ...row, b: [...(row?.b as Uint8Array)] }).toEqual({ i: 42, r: 1.5, n: null, b: [0, 255] });
+  });
+
+  test('a name keeps its rows across close and open; a closed handle refuses work', async () => {
+    const first = await sql.openDatabase('a.db');
+    await first.execute('CREATE TABLE t (x TEXT)');
+    await first.execute('INSERT INTO t VALUES (?)', ['kept']);
+    await first.close();
+    await expect(first.query('SELECT x FROM t')).rejects.toBeInstanceOf(SqlClosedError);
+
+    const again = await sql.openDatabase('a.db');
+    expect(await again.query('SELECT x FROM t')).toEqual([{ x: 'kept' }]);
+    const other = await sql.openDatabase('b.db');
+    await expect(other.query('SELECT x FROM t')).rejects.toThrow(/no such table/);
+  });
+
+  test('SQL errors and scripted open failures reject', async () => {
+    const db = await sql.openDatabase('c.db');
+    await expect(db.execute('CREATE TABL t (x)')).rejects.toThrow(/syntax error/);
+    await expect(sql.openDatabase('../c.db')).rejects.toThrow(/Not a plain file name/);
+    sql.openError = new Error('pool busy');
+    await expect(sql.openDatabase('c.db')).rejects.toThrow('pool busy');
+  });
+});

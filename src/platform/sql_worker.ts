@@ -1,0 +1,131 @@
+import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from './sql';
+import { executeOn, loadSqlite, queryOn } from './sql_engine';
+
+// The one thread that owns the SQLite pool of this page: requests are answered by id, strictly
+// one after another, so statements never interleave.
+
+export type SqlRequest =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'execute'; db: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'query'; db: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'close'; db: number };
+
+export type SqlReply =
+  | { id: number; ok: true; result: number | SqlRow[] | null }
+  | { id: number; ok: false; error: { name: string; message: string } };
+
+interface OpenFile {
+  db: Database;
+  handles: number;
+}
+
+let pool: SAHPoolUtil | null = null;
+const files = new Map<string, OpenFile>();
+const handles = new Map<number, string>();
+let nextHandle = 1;
+
+async function installPool(): Promise<SAHPoolUtil> {
+  if (pool) return pool;
+  const sqlite3 = await loadSqlite();
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({
+      // Never wipe the pool because this page could not get it; let a later open try again.
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: true,
+    } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+    return pool;
+  } catch (error) {
+    throw new Error(
+      `SQLite storage unavailable (opfs-sahpool; another tab of the app may hold it): ${messageOf(error)}`,
+      { cause: error },
+    );
+  }
+}
+
+async function open(name: string): Promise<number> {
+  let file = files.get(name);
+  if (!file) {
+    const util = await installPool();
+    file = { db: new util.OpfsSAHPoolDb(`/${name}`), handles: 0 };
+    files.set(name, file);
+  }
+  file.handles += 1;
+  const handle = nextHandle++;
+  handles.set(handle, name);
+  return handle;
+}
+
+function fileOf(handle: number): OpenFile {
+  const name = handles.get(handle);
+  const file = name === undefined ? undefined : files.get(name);
+  if (!file) throw new Error(`Unknown database handle ${handle}`);
+  return file;
+}
+
+function close(handle: number): void {
+  const name = handles.get(handle);
+  if (name === undefined) return;
+  handles.delete(handle);
+  const file = files.get(name);
+  if (file && --file.handles === 0) {
+    files.delete(name);
+    file.db.close();
+  }
+}
+
+async function answer(request: SqlRequest): Promise<SqlReply> {
+  try {
+    switch (request.op) {
+      case 'open':
+        return { id: request.id, ok: true, result: await open(request.name) };
+      case 'execute':
+        executeOn(fileOf(request.db).db, request.sql, request.params);
+        return { id: request.id, ok: true, result: null };
+      case 'query':
+        return {
+          id: request.id,
+          ok: true,
+          result: queryOn(fileOf(request.db).db, request.sql, request.params),
+        };
+      case 'close':
+        close(request.db);
+        return { id: request.id, ok: true, result: null };
+    }
+  } catch (error) {
+    return { id: request.id, ok: false, error: { name: nameOf(error), message: messageOf(error) } };
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function nameOf(error: unknown): string {
+  return error instanceof Error ? error.name : 'Error';
+}
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
+  postMessage(message: SqlReply): void;
+}
+
+const scope = self as unknown as WorkerScope;
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    const reply = await answer(request);
+    try {
+      scope.postMessage(reply);
+    } catch (error) {
+      // The chain must survive a reply that cannot be sent, or every later request would hang.
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        error: { name: nameOf(error), message: messageOf(error) },
+      });
+    }
+  });
+};

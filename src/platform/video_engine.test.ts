@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_ASPECT_RATIO, aspectRatioOf, formatFromContentType, formatFromSource } from './video_engine';
+
+describe('formatFromSource', () => {
+  it.each([
+    // the hint wins over everything the address says
+    [{ url: 'https://a.example/film.mp4', formatHint: 'hls' as const }, 'hls'],
+    [{ url: 'https://a.example/live.m3u8', formatHint: 'dash' as const }, 'dash'],
+    [{ url: 'https://a.example/live/index.m3u8' }, 'hls'],
+    [{ url: 'HTTPS://A.EXAMPLE/LIVE/INDEX.M3U8' }, 'hls'],
+    [{ url: 'https://a.example/live/index.m3u8?token=abc&exp=1' }, 'hls'],
+    [{ url: '  https://a.example/v/manifest.mpd#t=10  ' }, 'dash'],
+    [{ url: 'https://a.example/v/Manifest.MPD?x=1' }, 'dash'],
+    [{ url: 'https://a.example/films/one.mp4?sig=.m3u8' }, 'progressive'],
+    [{ url: 'https://a.example/films/one.webm' }, 'progressive'],
+    // the real file name travels in the query of a proxy
+    [{ url: 'https://proxy.example/play?src=https%3A%2F%2Fb.example%2Fa.m3u8' }, 'hls'],
+    [{ url: 'https://proxy.example/play?src=b.example/a.mpd' }, 'dash'],
+    // nothing to go on: the server has to tell
+    [{ url: 'https://a.example/stream/12345' }, null],
+    [{ url: 'https://a.example/get.php?id=7&type=ts' }, null],
+    [{ url: 'not a url' }, null],
+  ])('%j → %s', (source, expected) => {
+    expect(formatFromSource(source)).toBe(expected);
+  });
+});
+
+describe('formatFromContentType', () => {
+  it.each([
+    ['application/vnd.apple.mpegurl', 'hls'],
+    ['application/x-mpegURL; charset=utf-8', 'hls'],
+    ['audio/mpegurl', 'hls'],
+    ['audio/x-mpegurl', 'hls'],
+    ['application/dash+xml', 'dash'],
+    ['video/mp4', 'progressive'],
+    ['video/mp2t', 'progressive'],
+    ['application/octet-stream', 'progressive'],
+    ['', 'progressive'],
+    [null, 'progressive'],
+  ])('%s → %s', (type, expected) => {
+    expect(formatFromContentType(type)).toBe(expected);
+  });
+});
+
+describe('aspectRatioOf', () => {
+  it('is width over height, and 16:9 while the size is unknown', () => {
+    expect(aspectRatioOf({ width: 320, height: 180 })).toBeCloseTo(16 / 9);
+    expect(aspectRatioOf({ width: 640, height: 480 })).toBeCloseTo(4 / 3);
+    expect(aspectRatioOf({ width: 0, height: 0 })).toBe(DEFAULT_ASPECT_RATIO);
+    expect(aspectRatioOf({ width: 320, height: 0 })).toBe(DEFAULT_ASPECT_RATIO);
+  });
+});

@@ -1,0 +1,139 @@
+// The video engine: one player per source, the same contract for the browser, Android and tests.
+// Positions and durations are in seconds. What is playing (channel, film) is the caller's business;
+// a player only owns its picture element and the engine behind it.
+
+export type FormatHint = 'hls' | 'dash';
+export type StreamFormat = FormatHint | 'progressive';
+
+export interface VideoSource {
+  url: string;
+  formatHint?: FormatHint;
+  /** Sent with every request the engine makes where the platform allows it. */
+  headers?: Record<string, string>;
+  /** Let other apps' audio keep playing alongside this player. */
+  mixWithOthers?: boolean;
+}
+
+export interface VideoSize {
+  width: number;
+  height: number;
+}
+
+export type VideoErrorKind = 'network' | 'unsupported' | 'decode' | 'disposed' | 'unknown';
+
+export class VideoPlayerError extends Error {
+  constructor(
+    readonly kind: VideoErrorKind,
+    message: string,
+    readonly detail?: unknown,
+  ) {
+    super(message);
+    this.name = 'VideoPlayerError';
+  }
+}
+
+export interface VideoPlayerValue {
+  /** Picture size and duration are known. */
+  initialized: boolean;
+  /** Playback is wanted and not paused (also while it waits for data). */
+  playing: boolean;
+  position: number;
+  /** Infinity for a live stream; 0 while unknown. */
+  duration: number;
+  isLive: boolean;
+  /** Natural picture size; 0×0 until known and for sound-only streams. */
+  size: VideoSize;
+  /** Width over height; 16/9 while the size is unknown so boxes keep a sensible shape. */
+  aspectRatio: number;
+  volume: number;
+  looping: boolean;
+  /** Set when opening failed or the engine gave up during playback. */
+  error: VideoPlayerError | null;
+}
+
+export type VideoFit = 'contain' | 'cover';
+
+export interface VideoPlayer {
+  readonly source: VideoSource;
+  readonly value: VideoPlayerValue;
+  /** Called after every change of `value`; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+  /**
+   * Opens the source. Resolves once size and duration are known (a live stream resolves with
+   * duration Infinity); rejects with a VideoPlayerError when the engine reports a failure or the
+   * player is disposed first. Calling it again returns the same promise. It sets no time limit of
+   * its own beyond the engine's retries, so callers bound the wait themselves.
+   */
+  initialize(): Promise<void>;
+  /** Before initialization completes this records the wish and plays once ready. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(seconds: number): Promise<void>;
+  /** 0.0 silent to 1.0 full. */
+  setVolume(volume: number): Promise<void>;
+  setLooping(looping: boolean): Promise<void>;
+  /** Releases the engine and the picture element; safe to call any number of times. */
+  dispose(): Promise<void>;
+  /** Shows the picture inside `container`, filling it by `fit`; the returned function takes it out again. */
+  attach(container: HTMLElement, fit?: VideoFit): () => void;
+  /** Resolves with the performance.now() time at which the first picture was presented. */
+  firstFrame(): Promise<number>;
+}
+
+export interface VideoEngine {
+  createPlayer(source: VideoSource): VideoPlayer;
+}
+
+export const DEFAULT_ASPECT_RATIO = 16 / 9;
+
+export const INITIAL_VALUE: VideoPlayerValue = Object.freeze({
+  initialized: false,
+  playing: false,
+  position: 0,
+  duration: 0,
+  isLive: false,
+  size: Object.freeze({ width: 0, height: 0 }),
+  aspectRatio: DEFAULT_ASPECT_RATIO,
+  volume: 1,
+  looping: false,
+  error: null,
+});
+
+export function aspectRatioOf(size: VideoSize): number {
+  return size.width > 0 && size.height > 0 ? size.width / size.height : DEFAULT_ASPECT_RATIO;
+}
+
+/** Format from what the source says about itself without a request; null when only the server can tell. */
+export function formatFromSource(source: Pick<VideoSource, 'url' | 'formatHint'>): StreamFormat | null {
+  if (source.formatHint) return source.formatHint;
+  const url = source.url.trim().toLowerCase();
+  const path = pathOf(url);
+  if (path.endsWith('.m3u8')) return 'hls';
+  if (path.endsWith('.mpd')) return 'dash';
+  if (/\.(mp4|m4v|mov|webm|mkv|ogv|mp3|m4a|aac)$/.test(path)) return 'progressive';
+  // Proxies and tokenised links often carry the real file name in the query.
+  if (url.includes('.m3u8')) return 'hls';
+  if (url.includes('.mpd')) return 'dash';
+  return null;
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.split(/[?#]/, 1)[0] ?? url;
+  }
+}
+
+/** Format from a response's Content-Type; anything unknown plays as a plain file. */
+export function formatFromContentType(contentType: string | null | undefined): StreamFormat {
+  const type = (contentType ?? '').split(';', 1)[0]!.trim().toLowerCase();
+  if (/^(application|audio)\/(vnd\.apple\.|x-)?mpegurl$/.test(type)) return 'hls';
+  if (type === 'application/dash+xml') return 'dash';
+  return 'progressive';
+}
+
+export function clampVolume(volume: number): number {
+  if (!Number.isFinite(volume)) return 1;
+  return Math.min(1, Math.max(0, volume));
+}

@@ -1,0 +1,173 @@
+// A scripted video engine for controller tests: every player records what was asked of it, and
+// the test decides how opening ends (success, failure, or never).
+import {
+  INITIAL_VALUE,
+  VideoPlayerError,
+  aspectRatioOf,
+  clampVolume,
+  type VideoEngine,
+  type VideoPlayer,
+  type VideoPlayerValue,
+  type VideoSize,
+  type VideoSource,
+} from './video_engine';
+
+export type FakeOpening =
+  | { kind: 'succeed'; size?: VideoSize; duration?: number }
+  | { kind: 'fail'; error?: VideoPlayerError }
+  /** Stays pending until the test calls `completeInitialize`/`failInitialize` or disposes. */
+  | { kind: 'hang' };
+
+export type FakeCall =
+  | 'initialize'
+  | 'play'
+  | 'pause'
+  | `seekTo:${number}`
+  | `setVolume:${number}`
+  | `setLooping:${boolean}`
+  | 'dispose';
+
+export class FakeVideoPlayer implements VideoPlayer {
+  readonly calls: FakeCall[] = [];
+  private current: VideoPlayerValue = INITIAL_VALUE;
+  private readonly listeners = new Set<() => void>();
+  private opening: Promise<void> | null = null;
+  private settle: { resolve: () => void; reject: (e: VideoPlayerError) => void } | null = null;
+  private disposing: Promise<void> | null = null;
+  private frameAt: number | null = null;
+  private readonly frameWaiters: ((at: number) => void)[] = [];
+  attachedTo: HTMLElement | null = null;
+
+  constructor(
+    readonly source: VideoSource,
+    private readonly script: FakeOpening,
+  ) {}
+
+  get value(): VideoPlayerValue {
+    return this.current;
+  }
+
+  get disposed(): boolean {
+    return this.disposing !== null;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  initialize(): Promise<void> {
+    this.calls.push('initialize');
+    if (this.disposed) return Promise.reject(new VideoPlayerError('disposed', 'The player was disposed'));
+    this.opening ??= new Promise<void>((resolve, reject) => {
+      this.settle = { resolve, reject };
+      queueMicrotask(() => {
+        if (this.script.kind === 'succeed') this.completeInitialize(this.script.size, this.script.duration);
+        else if (this.script.kind === 'fail') this.failInitialize(this.script.error);
+      });
+    });
+    return this.opening;
+  }
+
+  /** Ends a pending opening successfully. */
+  completeInitialize(size: VideoSize = { width: 320, height: 180 }, duration = 10): void {
+    if (!this.settle || this.disposed) return;
+    this.set({ initialized: true, size, aspectRatio: aspectRatioOf(size), duration, isLive: duration === Infinity });
+    this.settle.resolve();
+    this.settle = null;
+  }
+
+  failInitialize(error = new VideoPlayerError('network', 'scripted failure')): void {
+    if (!this.settle || this.disposed) return;
+    this.set({ error });
+    this.settle.reject(error);
+    this.settle = null;
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (this.current.initialized && !this.disposed) this.set({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    if (!this.disposed) this.set({ playing: false });
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.calls.push(`seekTo:${seconds}`);
+    if (!this.disposed) this.set({ position: Math.max(0, seconds) });
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`setVolume:${volume}`);
+    if (!this.disposed) this.set({ volume: clampVolume(volume) });
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.calls.push(`setLooping:${looping}`);
+    if (!this.disposed) this.set({ looping });
+  }
+
+  dispose(): Promise<void> {
+    this.calls.push('dispose');
+    if (!this.disposing) {
+      this.settle?.reject(new VideoPlayerError('disposed', 'The player was disposed'));
+      this.settle = null;
+      this.set({ playing: false });
+      this.listeners.clear();
+      this.disposing = Promise.resolve();
+    }
+    return this.disposing;
+  }
+
+  attach(container: HTMLElement): () => void {
+    this.attachedTo = container;
+    return () => {
+      if (this.attachedTo === container) this.attachedTo = null;
+    };
+  }
+
+  firstFrame(): Promise<number> {
+    if (this.frameAt !== null) return Promise.resolve(this.frameAt);
+    return new Promise((resolve) => this.frameWaiters.push(resolve));
+  }
+
+  /** Test hooks standing in for the engine's own events. */
+  presentFirstFrame(at = 0): void {
+    this.frameAt = at;
+    for (const waiter of this.frameWaiters.splice(0)) waiter(at);
+  }
+
+  emitPosition(position: number): void {
+    this.set({ position });
+  }
+
+  emitError(error = new VideoPlayerError('decode', 'scripted playback error')): void {
+    this.set({ error, playing: false });
+  }
+
+  private set(patch: Partial<VideoPlayerValue>): void {
+    this.current = { ...this.current, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export class FakeVideoEngine implements VideoEngine {
+  readonly players: FakeVideoPlayer[] = [];
+  /** Openings handed to the next players in turn; after that every player succeeds. */
+  readonly script: FakeOpening[] = [];
+
+  createPlayer(source: VideoSource): FakeVideoPlayer {
+    const player = new FakeVideoPlayer(source, this.script.shift() ?? { kind: 'succeed' });
+    this.players.push(player);
+    return player;
+  }
+
+  /** Players not yet disposed. */
+  live(): FakeVideoPlayer[] {
+    return this.players.filter((p) => !p.disposed);
+  }
+}
+
+export const fakeVideoEngine = () => new FakeVideoEngine() satisfies VideoEngine;

@@ -1,0 +1,390 @@
+// Browser video engine: hls.js for HLS, shaka-player for DASH, a plain <video> for files.
+// The engine is chosen by format, never by canPlayType: Chromium claims native HLS, the Android
+// WebView does not, and both must behave alike. Each engine is loaded only when first needed.
+import {
+  INITIAL_VALUE,
+  VideoPlayerError,
+  aspectRatioOf,
+  clampVolume,
+  formatFromContentType,
+  formatFromSource,
+  type StreamFormat,
+  type VideoEngine,
+  type VideoErrorKind,
+  type VideoFit,
+  type VideoPlayer,
+  type VideoPlayerValue,
+  type VideoSource,
+} from './video_engine';
+import { openDash, openHls, type EngineHandle, type EngineSink } from './video_engine_web_engines';
+
+let liveCount = 0;
+
+/** Players created and not yet fully released; zapping must leave exactly one. */
+export function liveEngineCount(): number {
+  return liveCount;
+}
+
+// Headers a page may not set; the browser would refuse them (and log) on every request.
+const FORBIDDEN_HEADER =
+  /^(user-agent|accept-charset|accept-encoding|access-control-request-.*|connection|content-length|cookie2?|date|dnt|expect|host|keep-alive|origin|referer|te|trailer|transfer-encoding|upgrade|via|proxy-.*|sec-.*)$/i;
+
+export function sendableHeaders(headers: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (!FORBIDDEN_HEADER.test(name.trim())) out[name] = value;
+  }
+  return out;
+}
+
+const PROBE_LIMIT_MS = 8000;
+
+/**
+ * The format of a source whose hint and address say nothing: ask the server for the content type
+ * (HEAD, or a GET dropped as soon as its headers arrive). A server that cannot be asked (no CORS,
+ * no answer) gets a plain <video>, which needs neither and reports its own error.
+ */
+export async function detectFormat(
+  source: VideoSource,
+  signal?: AbortSignal,
+  fetchImpl: typeof fetch = fetch,
+): Promise<StreamFormat> {
+  const known = formatFromSource(source);
+  if (known) return known;
+  const headers = sendableHeaders(source.headers);
+  const ask = async (method: 'HEAD' | 'GET'): Promise<Response> => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), PROBE_LIMIT_MS);
+    const stop = () => abort.abort();
+    signal?.addEventListener('abort', stop, { once: true });
+    try {
+      const response = await fetchImpl(source.url, { method, headers, signal: abort.signal });
+      if (method === 'GET') abort.abort();
+      return response;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', stop);
+    }
+  };
+  try {
+    let response = await ask('HEAD');
+    if (!response.ok) response = await ask('GET');
+    const redirected = response.redirected ? formatFromSource({ url: response.url }) : null;
+    return redirected ?? formatFromContentType(response.headers.get('content-type'));
+  } catch {
+    return 'progressive';
+  }
+}
+
+/** What the state is made of, as a <video> reports it. */
+export interface MediaFacts {
+  videoWidth: number;
+  videoHeight: number;
+  duration: number;
+  currentTime: number;
+  paused: boolean;
+  ended: boolean;
+  volume: number;
+  muted: boolean;
+  loop: boolean;
+}
+
+export function valueFromMedia(
+  media: MediaFacts,
+  extra: { initialized: boolean; live: boolean; error: VideoPlayerError | null },
+): VideoPlayerValue {
+  const isLive = extra.live || media.duration === Infinity;
+  const size = { width: media.videoWidth || 0, height: media.videoHeight || 0 };
+  return {
+    initialized: extra.initialized,
+    playing: !media.paused && !media.ended,
+    position: Number.isFinite(media.currentTime) ? media.currentTime : 0,
+    duration: isLive ? Infinity : Number.isFinite(media.duration) && media.duration > 0 ? media.duration : 0,
+    isLive,
+    size,
+    aspectRatio: aspectRatioOf(size),
+    volume: media.muted ? 0 : media.volume,
+    looping: media.loop,
+    error: extra.error,
+  };
+}
+
+function sameValue(a: VideoPlayerValue, b: VideoPlayerValue): boolean {
+  return (
+    a.initialized === b.initialized &&
+    a.playing === b.playing &&
+    a.position === b.position &&
+    a.duration === b.duration &&
+    a.isLive === b.isLive &&
+    a.size.width === b.size.width &&
+    a.size.height === b.size.height &&
+    a.volume === b.volume &&
+    a.looping === b.looping &&
+    a.error === b.error
+  );
+}
+
+const MEDIA_ERROR_KIND: Record<number, VideoErrorKind> = { 2: 'network', 3: 'decode', 4: 'unsupported' };
+
+const MEDIA_EVENTS = [
+  'loadedmetadata',
+  'durationchange',
+  'resize',
+  'timeupdate',
+  'seeked',
+  'play',
+  'playing',
+  'pause',
+  'ended',
+  'volumechange',
+  'error',
+] as const;
+
+class WebVideoPlayer implements VideoPlayer, EngineSink {
+  readonly element: HTMLVideoElement;
+  private current: VideoPlayerValue = INITIAL_VALUE;
+  private readonly listeners = new Set<() => void>();
+  private opening: Promise<void> | null = null;
+  private pendingOpen: { resolve: () => void; reject: (error: VideoPlayerError) => void } | null = null;
+  private engine: EngineHandle | null = null;
+  private readonly probeAbort = new AbortController();
+  private releasing: Promise<void> | null = null;
+  private gone = false;
+  private ready = false;
+  private live = false;
+  private wantPlay = false;
+  private error: VideoPlayerError | null = null;
+  private firstFrameAt: number | null = null;
+  private readonly firstFrameWaiters: ((at: number) => void)[] = [];
+
+  // `source.mixWithOthers` needs nothing here: a page holds no audio focus, so its sound always
+  // plays alongside other apps'.
+  constructor(readonly source: VideoSource) {
+    liveCount += 1;
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.disablePictureInPicture = true;
+    video.style.cssText = 'display:block;inline-size:100%;block-size:100%;object-fit:contain;background:#000';
+    for (const type of MEDIA_EVENTS) video.addEventListener(type, this.onMediaEvent);
+    this.element = video;
+    this.watchFirstFrame();
+  }
+
+  get value(): VideoPlayerValue {
+    return this.current;
+  }
+
+  get disposed(): boolean {
+    return this.gone;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  initialize(): Promise<void> {
+    if (this.disposed) return Promise.reject(new VideoPlayerError('disposed', 'The player was disposed'));
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  async play(): Promise<void> {
+    this.wantPlay = true;
+    if (this.ready && !this.disposed) await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    this.wantPlay = false;
+    if (!this.disposed) this.element.pause();
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    if (this.disposed || !Number.isFinite(seconds)) return;
+    const { duration } = this.current;
+    const limit = Number.isFinite(duration) && duration > 0 ? duration : Infinity;
+    this.element.currentTime = Math.min(Math.max(0, seconds), limit);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed) return;
+    const v = clampVolume(volume);
+    this.element.volume = v;
+    // A silent start must be `muted` to pass the browsers' autoplay rules; volume 0 is not enough.
+    this.element.muted = v === 0;
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    if (this.disposed) return;
+    this.element.loop = looping;
+    this.refresh();
+  }
+
+  dispose(): Promise<void> {
+    if (!this.releasing) {
+      this.gone = true;
+      this.releasing = this.release();
+    }
+    return this.releasing;
+  }
+
+  attach(container: HTMLElement, fit: VideoFit = 'contain'): () => void {
+    const video = this.element;
+    if (this.disposed) return () => {};
+    video.style.objectFit = fit;
+    container.appendChild(video);
+    return () => {
+      if (video.parentNode === container) video.remove();
+    };
+  }
+
+  firstFrame(): Promise<number> {
+    if (this.firstFrameAt !== null) return Promise.resolve(this.firstFrameAt);
+    return new Promise((resolve) => this.firstFrameWaiters.push(resolve));
+  }
+
+  // EngineSink: what the engine modules report back.
+  reportLive(live: boolean): void {
+    this.live = live;
+    this.refresh();
+  }
+
+  reportError(error: VideoPlayerError): void {
+    if (this.disposed) return;
+    if (this.pendingOpen) {
+      this.pendingOpen.reject(error);
+      return;
+    }
+    this.error = error;
+    this.refresh();
+  }
+
+  isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private async open(): Promise<void> {
+    const url = this.source.url.trim();
+    try {
+      const format = await detectFormat({ ...this.source, url }, this.probeAbort.signal);
+      this.throwIfDisposed();
+      const metadata = new Promise<void>((resolve, reject) => {
+        this.pendingOpen = { resolve, reject };
+      });
+      // An engine failure can settle this before we reach the await below.
+      metadata.catch(() => {});
+      const headers = sendableHeaders(this.source.headers);
+      if (format === 'hls') {
+        this.engine = await openHls(this.element, url, headers, this);
+      } else if (format === 'dash') {
+        this.engine = await openDash(this.element, url, headers, this);
+      } else {
+        // A plain <video> cannot send request headers; they are dropped here.
+        this.element.src = url;
+      }
+      this.throwIfDisposed();
+      if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA) this.pendingOpen?.resolve();
+      await metadata;
+      this.throwIfDisposed();
+      this.pendingOpen = null;
+      this.ready = true;
+      this.refresh();
+      if (this.wantPlay) void this.startElement();
+    } catch (e) {
+      this.pendingOpen = null;
+      const error = this.disposed
+        ? new VideoPlayerError('disposed', 'The player was disposed')
+        : e instanceof VideoPlayerError
+          ? e
+          : new VideoPlayerError('unknown', String(e), e);
+      if (!this.disposed) {
+        this.error = error;
+        this.refresh();
+      }
+      throw error;
+    }
+  }
+
+  private async startElement(): Promise<void> {
+    const video = this.element;
+    try {
+      await video.play();
+    } catch (e) {
+      // Without a user gesture a browser only starts silent media; a silent picture beats a frozen one.
+      if ((e as Error).name === 'NotAllowedError' && !video.muted && !this.disposed && this.wantPlay) {
+        video.muted = true;
+        await video.play().catch(() => {});
+      }
+      // AbortError: a pause or a release interrupted the start; nothing to report.
+    }
+  }
+
+  private readonly onMediaEvent = (event: Event): void => {
+    if (this.disposed) return;
+    if (event.type === 'loadedmetadata') this.pendingOpen?.resolve();
+    if (event.type === 'error') {
+      const mediaError = this.element.error;
+      // With an engine attached the engine reports its own errors with more detail.
+      if (!this.engine && mediaError) {
+        const kind = MEDIA_ERROR_KIND[mediaError.code] ?? 'unknown';
+        this.reportError(new VideoPlayerError(kind, mediaError.message || `Media error ${mediaError.code}`));
+      }
+    }
+    this.refresh();
+  };
+
+  private refresh(): void {
+    const next = valueFromMedia(this.element, { initialized: this.ready, live: this.live, error: this.error });
+    if (sameValue(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private watchFirstFrame(): void {
+    const video = this.element;
+    const done = (at: number) => {
+      if (this.firstFrameAt !== null) return;
+      this.firstFrameAt = at;
+      for (const waiter of this.firstFrameWaiters.splice(0)) waiter(at);
+    };
+    if (typeof video.requestVideoFrameCallback === 'function') {
+      video.requestVideoFrameCallback((now, meta) => done(meta.presentationTime || now));
+    } else {
+      video.addEventListener('loadeddata', () => done(performance.now()), { once: true });
+    }
+  }
+
+  private throwIfDisposed(): void {
+    if (this.disposed) throw new VideoPlayerError('disposed', 'The player was disposed');
+  }
+
+  private async release(): Promise<void> {
+    this.wantPlay = false;
+    this.probeAbort.abort();
+    this.pendingOpen?.reject(new VideoPlayerError('disposed', 'The player was disposed'));
+    const video = this.element;
+    video.pause();
+    const engine = this.engine;
+    this.engine = null;
+    try {
+      await engine?.destroy();
+    } catch {
+      // the element is cleared below whatever the engine did
+    }
+    for (const type of MEDIA_EVENTS) video.removeEventListener(type, this.onMediaEvent);
+    video.removeAttribute('src');
+    video.load();
+    video.remove();
+    this.listeners.clear();
+    liveCount -= 1;
+  }
+}
+
+export const webVideoEngine = {
+  createPlayer(source: VideoSource): WebVideoPlayer {
+    return new WebVideoPlayer(source);
+  },
+} satisfies VideoEngine;
+
+export type { WebVideoPlayer };

@@ -1,0 +1,31 @@
+import { failureOf, type WorkerFailure } from './background_worker';
+import { findWorkerTask } from './worker_tasks';
+
+// The background worker's thread: one task per request, answered by id.
+
+export interface WorkerRequest {
+  id: number;
+  task: string;
+  input: unknown;
+}
+
+export type WorkerReply =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WorkerFailure };
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerReply): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = async (event) => {
+  const { id, task, input } = event.data;
+  try {
+    const result = await findWorkerTask(task)(input);
+    // A result that cannot be cloned throws here and is answered as the task's failure.
+    scope.postMessage({ id, ok: true, result });
+  } catch (error) {
+    scope.postMessage({ id, ok: false, error: failureOf(error) });
+  }
+};

@@ -1,0 +1,154 @@
+// The controls layer's view: the picture letterboxed in the requested ratio, subtitles, the error
+// view, and (when asked for) play/pause, seek bar, times and full screen.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { VideoPlayer, VideoPlayerValue } from '../platform/video_engine';
+import { cueAt, type VideoControlsController } from './video_controls_controller';
+import './video_controls.css';
+
+export { VideoControlsController, type SubtitleCue, type VideoControlsOptions } from './video_controls_controller';
+
+const HIDE_CONTROLS_AFTER_MS = 3000;
+
+export function usePlayerValue(player: VideoPlayer): VideoPlayerValue {
+  const subscribe = useCallback((listener: () => void) => player.subscribe(listener), [player]);
+  return useSyncExternalStore(subscribe, () => player.value);
+}
+
+export function formatTime(seconds: number): string {
+  const total = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = String(total % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+export function VideoControls({ controller }: { controller: VideoControlsController }) {
+  const { player, options } = controller;
+  const value = usePlayerValue(player);
+  const fullScreen = useSyncExternalStore(controller.subscribe, () => controller.isFullScreen);
+  const picture = useRef<HTMLDivElement>(null);
+  const bindContainer = useCallback((element: HTMLDivElement | null) => controller.bindContainer(element), [controller]);
+
+  useEffect(() => {
+    const element = picture.current;
+    return element ? player.attach(element, 'contain') : undefined;
+  }, [player]);
+
+  const ratio = options.aspectRatio && options.aspectRatio > 0 ? options.aspectRatio : value.aspectRatio;
+  const cue = cueAt(options.subtitles, value.position);
+  const error = value.error;
+
+  return (
+    <div
+      ref={bindContainer}
+      className="video-controls"
+      data-fullscreen={fullScreen || undefined}
+      data-live={options.liveMode || undefined}
+    >
+      <div className="video-controls__box" style={{ '--video-ratio': ratio } as CSSProperties}>
+        <div ref={picture} className="video-controls__picture" />
+        {cue && !error ? (
+          <div className="video-controls__subtitle">
+            {options.subtitleBuilder ? options.subtitleBuilder(cue.text) : <span>{cue.text}</span>}
+          </div>
+        ) : null}
+      </div>
+      {error ? (
+        <div className="video-controls__error">{options.errorBuilder ? options.errorBuilder(error) : null}</div>
+      ) : options.showControls ? (
+        <ControlBar controller={controller} value={value} fullScreen={fullScreen} />
+      ) : null}
+    </div>
+  );
+}
+
+function ControlBar(props: { controller: VideoControlsController; value: VideoPlayerValue; fullScreen: boolean }) {
+  const { controller, value, fullScreen } = props;
+  const { player, options } = controller;
+  const [shown, setShown] = useState(true);
+  const [activity, setActivity] = useState(0);
+  const wake = useCallback(() => {
+    setShown(true);
+    setActivity((n) => n + 1);
+  }, []);
+
+  useEffect(() => {
+    if (!shown || !value.playing) return;
+    const timer = setTimeout(() => setShown(false), HIDE_CONTROLS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [shown, value.playing, activity]);
+
+  const seekable = !options.liveMode && Number.isFinite(value.duration) && value.duration > 0;
+  const visible = shown || !value.playing;
+
+  return (
+    <div
+      className="video-controls__overlay"
+      data-visible={visible || undefined}
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget && visible && value.playing) setShown(false);
+        else wake();
+      }}
+      onPointerMove={(e) => {
+        if (e.pointerType === 'mouse') wake();
+      }}
+    >
+      <div className="video-controls__bar" data-visible={visible || undefined}>
+        <IconButton
+          action={value.playing ? 'pause' : 'play'}
+          label={value.playing ? 'Pause' : 'Play'}
+          onPress={() => void (value.playing ? player.pause() : player.play())}
+        >
+          {value.playing ? <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" /> : <path d="M8 5v14l11-7z" />}
+        </IconButton>
+        {seekable ? (
+          <>
+            <span className="video-controls__time">{formatTime(value.position)}</span>
+            <input
+              className="video-controls__seek"
+              type="range"
+              min={0}
+              max={value.duration}
+              step={0.1}
+              value={Math.min(value.position, value.duration)}
+              aria-label="Seek"
+              onChange={(e) => void player.seekTo(Number(e.currentTarget.value))}
+            />
+            <span className="video-controls__time">{formatTime(value.duration)}</span>
+          </>
+        ) : (
+          <span className="video-controls__spacer" />
+        )}
+        {options.allowFullScreen ? (
+          <IconButton
+            action={fullScreen ? 'exit-fullscreen' : 'fullscreen'}
+            label={fullScreen ? 'Exit full screen' : 'Full screen'}
+            onPress={() => void controller.toggleFullScreen()}
+          >
+            {fullScreen ? (
+              <path d="M8 3v5H3v2h7V3zm8 0h-2v7h7V8h-5zM3 16h5v5h2v-7H3zm11 5h2v-5h5v-2h-7z" />
+            ) : (
+              <path d="M3 3h7v2H5v5H3zm11 0h7v7h-2V5h-5zM3 14h2v5h5v2H3zm16 0h2v7h-7v-2h5z" />
+            )}
+          </IconButton>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function IconButton(props: { action: string; label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className="video-controls__button"
+      data-action={props.action}
+      aria-label={props.label}
+      onClick={props.onPress}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        {props.children}
+      </svg>
+    </button>
+  );
+}

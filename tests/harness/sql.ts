@@ -1,0 +1,16 @@
+import { webBackgroundWorker } from '../../src/platform/background_worker_web';
+import { webFiles } from '../../src/platform/files_web';
+import { webSql } from '../../src/platform/sql_web';
+
+// Browser tests drive the web adapters from page.evaluate through these globals.
+declare global {
+  interface Window {
+    velmoraSql: typeof webSql;
+    velmoraWorker: typeof webBackgroundWorker;
+    velmoraFiles: typeof webFiles;
+  }
+}
+
+window.velmoraSql = webSql;
+window.velmoraWorker = webBackgroundWorker;
+window.velmoraFiles = webFiles;

@@ -1,0 +1,111 @@
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type { VideoPlayerValue, VideoSource } from '../../src/platform/video_engine';
+import { liveEngineCount, webVideoEngine, type WebVideoPlayer } from '../../src/platform/video_engine_web';
+import { VideoControls, VideoControlsController, type VideoControlsOptions } from '../../src/views/video_controls';
+
+export type PlayOutcome =
+  | {
+      ok: true;
+      /** ms from createPlayer to initialize resolving */
+      initMs: number;
+      /** ms from createPlayer to the first presented frame */
+      firstFrameMs: number;
+      value: VideoPlayerValue;
+    }
+  | { ok: false; kind: string; message: string; elapsedMs: number };
+
+const HUNG = Symbol('hung');
+
+const players: WebVideoPlayer[] = [];
+let root: Root | null = null;
+let controls: VideoControlsController | null = null;
+
+function stage(): HTMLElement {
+  return document.getElementById('stage')!;
+}
+
+function bounded<T>(promise: Promise<T>, limitMs: number | undefined): Promise<T | typeof HUNG> {
+  if (limitMs === undefined) return promise;
+  return Promise.race([promise, new Promise<typeof HUNG>((r) => setTimeout(() => r(HUNG), limitMs))]);
+}
+
+/**
+ * Opens a source on the stage, plays it and waits for its first frame or its failure. With
+ * `limitMs`, a player that neither opens nor fails by then is reported as kind "hung".
+ */
+async function playToFirstFrame(source: VideoSource, limitMs?: number): Promise<PlayOutcome> {
+  const t0 = performance.now();
+  const player = webVideoEngine.createPlayer(source);
+  players.push(player);
+  player.attach(stage());
+  const hung = (): PlayOutcome => ({ ok: false, kind: 'hung', message: '', elapsedMs: performance.now() - t0 });
+  try {
+    if ((await bounded(player.initialize(), limitMs)) === HUNG) return hung();
+    const initMs = performance.now() - t0;
+    void player.play();
+    const frameAt = await bounded(player.firstFrame(), limitMs);
+    if (frameAt === HUNG) return hung();
+    return { ok: true, initMs, firstFrameMs: frameAt - t0, value: player.value };
+  } catch (e) {
+    const error = e as { kind?: string; message?: string };
+    return { ok: false, kind: error.kind ?? 'unknown', message: String(error.message), elapsedMs: performance.now() - t0 };
+  }
+}
+
+/**
+ * Zapping as the live player does it: each new source disposes the player before it without
+ * waiting, while that one may still be opening. Resolves with the last one's outcome once every
+ * earlier release has finished.
+ */
+async function zap(sources: VideoSource[]): Promise<PlayOutcome> {
+  const releases: Promise<void>[] = [];
+  let last: Promise<PlayOutcome> = Promise.resolve({ ok: false, kind: 'none', message: '', elapsedMs: 0 });
+  for (const source of sources) {
+    const previous = players.at(-1);
+    if (previous) releases.push(previous.dispose());
+    last = playToFirstFrame(source, 10_000);
+    await new Promise((r) => setTimeout(r, 15));
+  }
+  const outcome = await last;
+  await Promise.all(releases);
+  return outcome;
+}
+
+async function disposeAll(): Promise<void> {
+  controls?.dispose();
+  controls = null;
+  root?.unmount();
+  root = null;
+  await Promise.all(players.splice(0).map((p) => p.dispose()));
+}
+
+/** Mounts the controls layer over a fresh player on the stage. */
+function mountControls(source: VideoSource, options: VideoControlsOptions): void {
+  const player = webVideoEngine.createPlayer(source);
+  players.push(player);
+  controls = new VideoControlsController(player, options);
+  root = createRoot(stage());
+  root.render(createElement(VideoControls, { controller: controls }));
+}
+
+const harness = {
+  engine: webVideoEngine,
+  liveEngineCount,
+  players,
+  playToFirstFrame,
+  zap,
+  disposeAll,
+  mountControls,
+  controls: () => controls,
+  videoCount: () => document.querySelectorAll('video').length,
+};
+
+// Browser tests and benchmarks drive the engine from page.evaluate through this global.
+declare global {
+  interface Window {
+    velmoraVideo: typeof harness;
+  }
+}
+
+window.velmoraVideo = harness;

@@ -1,0 +1,179 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startStaticServer, type StaticServer } from '../demo/backend.mjs';
+import { launchPersistent } from './support/browser';
+
+const DIST = resolve(import.meta.dirname, '../dist-test');
+
+// A value that would break the statement if it were pasted into the SQL instead of bound.
+const TRICKY = `it's "quoted"'); DROP TABLE cache_kv; --`;
+
+let server: StaticServer;
+let pageUrl: string;
+const userDirs: string[] = [];
+
+beforeAll(async () => {
+  server = await startStaticServer({ root: DIST });
+  pageUrl = new URL('/tests/harness/sql.html', server.url).toString();
+});
+
+afterAll(async () => {
+  await server.close();
+  await Promise.all(userDirs.map((dir) => rm(dir, { recursive: true, force: true })));
+});
+
+async function freshProfile(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-sql-'));
+  userDirs.push(dir);
+  return dir;
+}
+
+async function openHarness(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(pageUrl);
+  await page.waitForFunction(() => 'velmoraSql' in window);
+  return page;
+}
+
+function readRows(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const db = await window.velmoraSql.openDatabase('velmora_tv_offline.db');
+    return db.query('SELECT k, v FROM cache_kv ORDER BY k');
+  });
+}
+
+function tryOpen(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    window.velmoraSql.openDatabase('velmora_tv_offline.db').then(
+      () => 'opened',
+      (error: Error) => `rejected: ${error.message}`,
+    ),
+  );
+}
+
+describe('web sql adapter', () => {
+  test('rows survive a reload and a browser relaunch, with values bound as written', async () => {
+    const profile = await freshProfile();
+    let context = await launchPersistent(profile);
+    try {
+      const page = await openHarness(context);
+      const found = await page.evaluate(async (tricky) => {
+        const db = await window.velmoraSql.openDatabase('velmora_tv_offline.db');
+        await db.execute('CREATE TABLE cache_kv (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
+        await db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', ['channels', '[]']);
+        await db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', [tricky, tricky]);
+        return db.query('SELECT v FROM cache_kv WHERE k = ?', [tricky]);
+      }, TRICKY);
+      expect(found).toEqual([{ v: TRICKY }]);
+
+      await page.reload();
+      await page.waitForFunction(() => 'velmoraSql' in window);
+      expect(await readRows(page)).toEqual([
+        { k: 'channels', v: '[]' },
+        { k: TRICKY, v: TRICKY },
+      ]);
+    } finally {
+      await context.close();
+    }
+
+    context = await launchPersistent(profile);
+    try {
+      expect(await readRows(await openHarness(context))).toEqual([
+        { k: 'channels', v: '[]' },
+        { k: TRICKY, v: TRICKY },
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a second tab is refused the database until the first one lets go', async () => {
+    const context = await launchPersistent(await freshProfile());
+    try {
+      const first = await openHarness(context);
+      expect(await tryOpen(first)).toBe('opened');
+      const second = await openHarness(context);
+      expect(await tryOpen(second)).toMatch(/^rejected: SQLite storage unavailable .*another tab/);
+      await first.close();
+      expect(await tryOpen(second)).toBe('opened');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('web background worker', () => {
+  test('answers a copy of the result and turns a task failure into a rejected Error', async () => {
+    const context = await launchPersistent(await freshProfile());
+    try {
+      const page = await openHarness(context);
+      const outcome = await page.evaluate(async () => {
+        const input = { list: [1, 'two', { three: 3 }] };
+        const result = await window.velmoraWorker.run('echo', input);
+        const failure = await window.velmoraWorker.run('no_such_task', null).then(
+          () => null,
+          (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : 'not an Error'),
+        );
+        return { result, copied: result !== input, failure };
+      });
+      expect(outcome).toEqual({
+        result: { list: [1, 'two', { three: 3 }] },
+        copied: true,
+        failure: 'UnknownWorkerTaskError: Unknown background task "no_such_task"',
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('web files adapter', () => {
+  test('files are kept per directory in the origin private file system across a reload', async () => {
+    const context = await launchPersistent(await freshProfile());
+    try {
+      const page = await openHarness(context);
+      await page.evaluate(async () => {
+        const files = window.velmoraFiles;
+        await files.write('documents', 'films_cache_a.json', new TextEncoder().encode('old content, longer'));
+        await files.write('documents', 'films_cache_a.json', new TextEncoder().encode('[{"mp4":"x"}]'));
+        await files.write('temporary', 'srt_b.srt', new Uint8Array([1, 2, 3]));
+      });
+      await page.reload();
+      await page.waitForFunction(() => 'velmoraFiles' in window);
+      const seen = await page.evaluate(async () => {
+        const files = window.velmoraFiles;
+        const text = new TextDecoder().decode(
+          (await files.read('documents', 'films_cache_a.json')) ?? undefined,
+        );
+        const before = [
+          await files.exists('temporary', 'srt_b.srt'),
+          await files.exists('documents', 'srt_b.srt'),
+        ];
+        const bytes = [...((await files.read('temporary', 'srt_b.srt')) ?? [])];
+        await files.remove('temporary', 'srt_b.srt');
+        await files.remove('temporary', 'srt_b.srt');
+        const after = [
+          await files.exists('temporary', 'srt_b.srt'),
+          await files.read('temporary', 'srt_b.srt'),
+        ];
+        const refused = await files.read('documents', '../x').then(
+          () => 'read',
+          (error: Error) => error.name,
+        );
+        return { text, before, bytes, after, refused };
+      });
+      expect(seen).toEqual({
+        text: '[{"mp4":"x"}]',
+        before: [true, false],
+        bytes: [1, 2, 3],
+        after: [false, null],
+        refused: 'InvalidFileNameError',
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});
