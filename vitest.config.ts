@@ -24,6 +24,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -37,6 +38,7 @@ export default defineConfig({
           hookTimeout: 60_000,
           // Each file drives its own Chromium and backend; a few at once keep the machine responsive.
           maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
