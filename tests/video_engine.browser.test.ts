@@ -6,7 +6,7 @@ import { startStaticServer, type StaticServer } from '../demo/backend.mjs';
 import type { PlayOutcome } from './harness/video';
 import { launchChromium } from './support/browser';
 
-const DIST = process.env.VELMORA_HARNESS_DIR ?? resolve(import.meta.dirname, '../dist-test');
+const DIST = resolve(import.meta.dirname, '../dist-test');
 const MEDIA = resolve(import.meta.dirname, '../demo/media');
 // Far above what any engine needs to give up on a dead address; only a hang reaches it.
 const HANG_LIMIT_MS = 15_000;
@@ -52,11 +52,17 @@ afterEach(async () => {
 });
 
 function play(url: string): Promise<PlayOutcome> {
-  return page.evaluate(([u, limit]) => window.velmoraVideo.playToFirstFrame({ url: u }, limit), [url, HANG_LIMIT_MS] as const);
+  return page.evaluate(([u, limit]) => window.velmoraVideo.playToFirstFrame({ url: u }, limit), [
+    url,
+    HANG_LIMIT_MS,
+  ] as const);
 }
 
 const counts = () =>
-  page.evaluate(() => ({ live: window.velmoraVideo.liveEngineCount(), videos: window.velmoraVideo.videoCount() }));
+  page.evaluate(() => ({
+    live: window.velmoraVideo.liveEngineCount(),
+    videos: window.velmoraVideo.videoCount(),
+  }));
 
 describe('video engine in Chromium', () => {
   test.each([
@@ -69,7 +75,13 @@ describe('video engine in Chromium', () => {
     const outcome = await play(media.url + path);
     expect(outcome).toMatchObject({
       ok: true,
-      value: { initialized: true, playing: true, isLive: false, duration: expect.closeTo(10, 0), size: { width: 320, height: 180 } },
+      value: {
+        initialized: true,
+        playing: true,
+        isLive: false,
+        duration: expect.closeTo(10, 0),
+        size: { width: 320, height: 180 },
+      },
     });
   });
 
@@ -87,12 +99,44 @@ describe('video engine in Chromium', () => {
   });
 
   test.each([
+    ['HLS', '/streams/hls-ts/index.m3u8', /\.(m3u8|ts)$/],
+    ['DASH', '/streams/dash/manifest.mpd', /\.(mpd|m4s)$/],
+  ])(
+    '%s sends the caller headers on every request, minus the ones a page may not set',
+    async (_name, path, pattern) => {
+      await openHarness();
+      const seen: Record<string, string>[] = [];
+      page.on('request', (request) => {
+        if (pattern.test(new URL(request.url()).pathname)) seen.push(request.headers());
+      });
+      const outcome = await page.evaluate(
+        (url) =>
+          window.velmoraVideo.playToFirstFrame({
+            url,
+            headers: { 'User-Agent': 'Mozilla/5.0 (Linux; Android 12; Mobile)', 'X-Velmora-Probe': 'banner' },
+            mixWithOthers: true,
+          }),
+        media.url + path,
+      );
+      expect(outcome.ok).toBe(true);
+      expect(seen.length).toBeGreaterThan(1);
+      for (const headers of seen) {
+        expect(headers['x-velmora-probe']).toBe('banner');
+        expect(headers['user-agent']).not.toContain('Android 12');
+      }
+    },
+  );
+
+  test.each([
     ['HLS', 'index.m3u8'],
     ['DASH', 'manifest.mpd'],
     ['MP4', 'test.mp4'],
   ])('a dead %s address makes initialize fail instead of hanging', async (_name, file) => {
     await openHarness();
-    for (const url of [`http://127.0.0.1:${closedPort}/streams/${file}`, `${media.url}/streams/missing/${file}`]) {
+    for (const url of [
+      `http://127.0.0.1:${closedPort}/streams/${file}`,
+      `${media.url}/streams/missing/${file}`,
+    ]) {
       const outcome = await play(url);
       expect(outcome.ok, url).toBe(false);
       expect(outcome.ok ? '' : outcome.kind, url).not.toBe('hung');
@@ -138,7 +182,11 @@ describe('controls layer in Chromium', () => {
   test('starts a fresh player and letterboxes it in the requested ratio', async () => {
     await openHarness();
     await page.evaluate(
-      (url) => window.velmoraVideo.mountControls({ url }, { showControls: true, aspectRatio: 4 / 3, liveMode: true }),
+      (url) =>
+        window.velmoraVideo.mountControls(
+          { url },
+          { showControls: true, aspectRatio: 4 / 3, liveMode: true },
+        ),
       `${media.url}/live/news/index.m3u8`,
     );
     await page.waitForFunction(() => window.velmoraVideo.players[0]?.value.playing === true);
@@ -170,7 +218,9 @@ describe('controls layer in Chromium', () => {
       `${media.url}/streams/mp4/test.mp4`,
     );
     await page.click('[data-action="fullscreen"]');
-    await page.waitForFunction(() => document.fullscreenElement?.classList.contains('video-controls') === true);
+    await page.waitForFunction(
+      () => document.fullscreenElement?.classList.contains('video-controls') === true,
+    );
     expect(await page.evaluate(() => window.velmoraVideo.controls()!.isFullScreen)).toBe(true);
     await page.evaluate(() => window.velmoraVideo.controls()!.exitFullScreen());
     await page.waitForFunction(() => document.fullscreenElement === null);

@@ -35,6 +35,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   private settle: { resolve: () => void; reject: (e: VideoPlayerError) => void } | null = null;
   private disposing: Promise<void> | null = null;
   private frameAt: number | null = null;
+  /** Like the web player, a play() before the opening ends plays once it does. */
+  private wantPlay = false;
   private readonly frameWaiters: ((at: number) => void)[] = [];
   attachedTo: HTMLElement | null = null;
 
@@ -72,7 +74,14 @@ export class FakeVideoPlayer implements VideoPlayer {
   /** Ends a pending opening successfully. */
   completeInitialize(size: VideoSize = { width: 320, height: 180 }, duration = 10): void {
     if (!this.settle || this.disposed) return;
-    this.set({ initialized: true, size, aspectRatio: aspectRatioOf(size), duration, isLive: duration === Infinity });
+    this.set({
+      initialized: true,
+      playing: this.wantPlay,
+      size,
+      aspectRatio: aspectRatioOf(size),
+      duration,
+      isLive: duration === Infinity,
+    });
     this.settle.resolve();
     this.settle = null;
   }
@@ -86,11 +95,13 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   async play(): Promise<void> {
     this.calls.push('play');
+    this.wantPlay = true;
     if (this.current.initialized && !this.disposed) this.set({ playing: true });
   }
 
   async pause(): Promise<void> {
     this.calls.push('pause');
+    this.wantPlay = false;
     if (!this.disposed) this.set({ playing: false });
   }
 

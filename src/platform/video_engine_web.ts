@@ -4,11 +4,7 @@
 import {
   INITIAL_VALUE,
   VideoPlayerError,
-  aspectRatioOf,
   clampVolume,
-  formatFromContentType,
-  formatFromSource,
-  type StreamFormat,
   type VideoEngine,
   type VideoErrorKind,
   type VideoFit,
@@ -17,111 +13,13 @@ import {
   type VideoSource,
 } from './video_engine';
 import { openDash, openHls, type EngineHandle, type EngineSink } from './video_engine_web_engines';
+import { detectFormat, sameValue, sendableHeaders, valueFromMedia } from './video_engine_web_media';
 
 let liveCount = 0;
 
 /** Players created and not yet fully released; zapping must leave exactly one. */
 export function liveEngineCount(): number {
   return liveCount;
-}
-
-// Headers a page may not set; the browser would refuse them (and log) on every request.
-const FORBIDDEN_HEADER =
-  /^(user-agent|accept-charset|accept-encoding|access-control-request-.*|connection|content-length|cookie2?|date|dnt|expect|host|keep-alive|origin|referer|te|trailer|transfer-encoding|upgrade|via|proxy-.*|sec-.*)$/i;
-
-export function sendableHeaders(headers: Record<string, string> | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers ?? {})) {
-    if (!FORBIDDEN_HEADER.test(name.trim())) out[name] = value;
-  }
-  return out;
-}
-
-const PROBE_LIMIT_MS = 8000;
-
-/**
- * The format of a source whose hint and address say nothing: ask the server for the content type
- * (HEAD, or a GET dropped as soon as its headers arrive). A server that cannot be asked (no CORS,
- * no answer) gets a plain <video>, which needs neither and reports its own error.
- */
-export async function detectFormat(
-  source: VideoSource,
-  signal?: AbortSignal,
-  fetchImpl: typeof fetch = fetch,
-): Promise<StreamFormat> {
-  const known = formatFromSource(source);
-  if (known) return known;
-  const headers = sendableHeaders(source.headers);
-  const ask = async (method: 'HEAD' | 'GET'): Promise<Response> => {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), PROBE_LIMIT_MS);
-    const stop = () => abort.abort();
-    signal?.addEventListener('abort', stop, { once: true });
-    try {
-      const response = await fetchImpl(source.url, { method, headers, signal: abort.signal });
-      if (method === 'GET') abort.abort();
-      return response;
-    } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', stop);
-    }
-  };
-  try {
-    let response = await ask('HEAD');
-    if (!response.ok) response = await ask('GET');
-    const redirected = response.redirected ? formatFromSource({ url: response.url }) : null;
-    return redirected ?? formatFromContentType(response.headers.get('content-type'));
-  } catch {
-    return 'progressive';
-  }
-}
-
-/** What the state is made of, as a <video> reports it. */
-export interface MediaFacts {
-  videoWidth: number;
-  videoHeight: number;
-  duration: number;
-  currentTime: number;
-  paused: boolean;
-  ended: boolean;
-  volume: number;
-  muted: boolean;
-  loop: boolean;
-}
-
-export function valueFromMedia(
-  media: MediaFacts,
-  extra: { initialized: boolean; live: boolean; error: VideoPlayerError | null },
-): VideoPlayerValue {
-  const isLive = extra.live || media.duration === Infinity;
-  const size = { width: media.videoWidth || 0, height: media.videoHeight || 0 };
-  return {
-    initialized: extra.initialized,
-    playing: !media.paused && !media.ended,
-    position: Number.isFinite(media.currentTime) ? media.currentTime : 0,
-    duration: isLive ? Infinity : Number.isFinite(media.duration) && media.duration > 0 ? media.duration : 0,
-    isLive,
-    size,
-    aspectRatio: aspectRatioOf(size),
-    volume: media.muted ? 0 : media.volume,
-    looping: media.loop,
-    error: extra.error,
-  };
-}
-
-function sameValue(a: VideoPlayerValue, b: VideoPlayerValue): boolean {
-  return (
-    a.initialized === b.initialized &&
-    a.playing === b.playing &&
-    a.position === b.position &&
-    a.duration === b.duration &&
-    a.isLive === b.isLive &&
-    a.size.width === b.size.width &&
-    a.size.height === b.size.height &&
-    a.volume === b.volume &&
-    a.looping === b.looping &&
-    a.error === b.error
-  );
 }
 
 const MEDIA_ERROR_KIND: Record<number, VideoErrorKind> = { 2: 'network', 3: 'decode', 4: 'unsupported' };
@@ -245,6 +143,11 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
   }
 
   // EngineSink: what the engine modules report back.
+  adoptEngine(engine: EngineHandle): void {
+    if (this.disposed) void Promise.resolve(engine.destroy()).catch(() => {});
+    else this.engine = engine;
+  }
+
   reportLive(live: boolean): void {
     this.live = live;
     this.refresh();
@@ -270,15 +173,24 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
       const format = await detectFormat({ ...this.source, url }, this.probeAbort.signal);
       this.throwIfDisposed();
       const metadata = new Promise<void>((resolve, reject) => {
-        this.pendingOpen = { resolve, reject };
+        this.pendingOpen = {
+          resolve: () => {
+            this.pendingOpen = null;
+            resolve();
+          },
+          reject: (error) => {
+            this.pendingOpen = null;
+            reject(error);
+          },
+        };
       });
       // An engine failure can settle this before we reach the await below.
       metadata.catch(() => {});
       const headers = sendableHeaders(this.source.headers);
       if (format === 'hls') {
-        this.engine = await openHls(this.element, url, headers, this);
+        await openHls(this.element, url, headers, this);
       } else if (format === 'dash') {
-        this.engine = await openDash(this.element, url, headers, this);
+        await openDash(this.element, url, headers, this);
       } else {
         // A plain <video> cannot send request headers; they are dropped here.
         this.element.src = url;
@@ -287,12 +199,11 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
       if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA) this.pendingOpen?.resolve();
       await metadata;
       this.throwIfDisposed();
-      this.pendingOpen = null;
       this.ready = true;
       this.refresh();
       if (this.wantPlay) void this.startElement();
     } catch (e) {
-      this.pendingOpen = null;
+      this.pendingOpen?.reject(e as VideoPlayerError);
       const error = this.disposed
         ? new VideoPlayerError('disposed', 'The player was disposed')
         : e instanceof VideoPlayerError
@@ -335,7 +246,11 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
   };
 
   private refresh(): void {
-    const next = valueFromMedia(this.element, { initialized: this.ready, live: this.live, error: this.error });
+    const next = valueFromMedia(this.element, {
+      initialized: this.ready,
+      live: this.live,
+      error: this.error,
+    });
     if (sameValue(next, this.current)) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener();

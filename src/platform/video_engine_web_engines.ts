@@ -9,6 +9,8 @@ export interface EngineHandle {
 
 /** How an engine talks back to its player. */
 export interface EngineSink {
+  /** Takes the engine as soon as it exists, so a release during loading can destroy it. */
+  adoptEngine(engine: EngineHandle): void;
   reportLive(live: boolean): void;
   /** Before the player is ready this fails the opening; afterwards it is a playback error. */
   reportError(error: VideoPlayerError): void;
@@ -32,9 +34,11 @@ export async function openHls(
   url: string,
   headers: Record<string, string>,
   sink: EngineSink,
-): Promise<EngineHandle> {
+): Promise<void> {
   const { default: Hls } = await import('hls.js');
-  if (!Hls.isSupported()) throw new VideoPlayerError('unsupported', 'Media Source Extensions are not available');
+  if (sink.isDisposed()) return;
+  if (!Hls.isSupported())
+    throw new VideoPlayerError('unsupported', 'Media Source Extensions are not available');
   const names = Object.keys(headers);
   const config: Partial<HlsConfig> = {
     // hls.js ends its worker with the last player using it, so every zap would start a new one
@@ -49,6 +53,7 @@ export async function openHls(
     };
   }
   const hls = new Hls(config);
+  sink.adoptEngine({ destroy: () => hls.destroy() });
   let recoveredMedia = false;
   hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => sink.reportLive(data.details.live));
   hls.on(Hls.Events.ERROR, (_event, data) => {
@@ -63,11 +68,15 @@ export async function openHls(
   });
   hls.attachMedia(video);
   hls.loadSource(url);
-  return { destroy: () => hls.destroy() };
 }
 
 // shaka.util.Error categories.
-const SHAKA_ERROR_KIND: Record<number, VideoErrorKind> = { 1: 'network', 3: 'decode', 4: 'unsupported', 6: 'unsupported' };
+const SHAKA_ERROR_KIND: Record<number, VideoErrorKind> = {
+  1: 'network',
+  3: 'decode',
+  4: 'unsupported',
+  6: 'unsupported',
+};
 const SHAKA_LOAD_INTERRUPTED = 7000;
 
 function shakaError(error: unknown): VideoPlayerError {
@@ -83,15 +92,17 @@ export async function openDash(
   url: string,
   headers: Record<string, string>,
   sink: EngineSink,
-): Promise<EngineHandle> {
+): Promise<void> {
   const { default: shaka } = await import('shaka-player/dist/shaka-player.dash-es2021.js');
+  if (sink.isDisposed()) return;
   if (!shakaPolyfilled) {
     shaka.polyfill.installAll();
     shakaPolyfilled = true;
   }
-  if (!shaka.Player.isBrowserSupported()) throw new VideoPlayerError('unsupported', 'DASH playback is not supported');
+  if (!shaka.Player.isBrowserSupported())
+    throw new VideoPlayerError('unsupported', 'DASH playback is not supported');
   const player = new shaka.Player();
-  const handle: EngineHandle = { destroy: () => player.destroy() };
+  sink.adoptEngine({ destroy: () => player.destroy() });
   player.addEventListener('error', (event) => {
     if (!sink.isDisposed()) sink.reportError(shakaError((event as CustomEvent).detail));
   });
@@ -103,13 +114,11 @@ export async function openDash(
   }
   try {
     await player.attach(video);
-    if (sink.isDisposed()) return handle;
+    if (sink.isDisposed()) return;
     // shaka wants play() only after load() has resolved; the player waits for initialize to finish.
     await player.load(url);
   } catch (e) {
-    await player.destroy().catch(() => {});
     throw e instanceof VideoPlayerError ? e : shakaError(e);
   }
   sink.reportLive(player.isLive());
-  return handle;
 }

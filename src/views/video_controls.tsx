@@ -1,11 +1,23 @@
 // The controls layer's view: the picture letterboxed in the requested ratio, subtitles, the error
 // view, and (when asked for) play/pause, seek bar, times and full screen.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { VideoPlayer, VideoPlayerValue } from '../platform/video_engine';
 import { cueAt, type VideoControlsController } from './video_controls_controller';
 import './video_controls.css';
 
-export { VideoControlsController, type SubtitleCue, type VideoControlsOptions } from './video_controls_controller';
+export {
+  VideoControlsController,
+  type SubtitleCue,
+  type VideoControlsOptions,
+} from './video_controls_controller';
 
 const HIDE_CONTROLS_AFTER_MS = 3000;
 
@@ -27,7 +39,10 @@ export function VideoControls({ controller }: { controller: VideoControlsControl
   const value = usePlayerValue(player);
   const fullScreen = useSyncExternalStore(controller.subscribe, () => controller.isFullScreen);
   const picture = useRef<HTMLDivElement>(null);
-  const bindContainer = useCallback((element: HTMLDivElement | null) => controller.bindContainer(element), [controller]);
+  const bindContainer = useCallback(
+    (element: HTMLDivElement | null) => controller.bindContainer(element),
+    [controller],
+  );
 
   useEffect(() => {
     const element = picture.current;
@@ -54,7 +69,9 @@ export function VideoControls({ controller }: { controller: VideoControlsControl
         ) : null}
       </div>
       {error ? (
-        <div className="video-controls__error">{options.errorBuilder ? options.errorBuilder(error) : null}</div>
+        <div className="video-controls__error">
+          {options.errorBuilder ? options.errorBuilder(error) : null}
+        </div>
       ) : options.showControls ? (
         <ControlBar controller={controller} value={value} fullScreen={fullScreen} />
       ) : null}
@@ -62,7 +79,11 @@ export function VideoControls({ controller }: { controller: VideoControlsControl
   );
 }
 
-function ControlBar(props: { controller: VideoControlsController; value: VideoPlayerValue; fullScreen: boolean }) {
+function ControlBar(props: {
+  controller: VideoControlsController;
+  value: VideoPlayerValue;
+  fullScreen: boolean;
+}) {
   const { controller, value, fullScreen } = props;
   const { player, options } = controller;
   const [shown, setShown] = useState(true);

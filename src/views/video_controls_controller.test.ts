@@ -58,7 +58,10 @@ describe('VideoControlsController full screen', () => {
     await refused.enterFullScreen();
     expect(refused.isFullScreen).toBe(false);
 
-    const allowed = controls(engine.createPlayer({ url: 'v.mp4' }), { showControls: true, allowFullScreen: true });
+    const allowed = controls(engine.createPlayer({ url: 'v.mp4' }), {
+      showControls: true,
+      allowFullScreen: true,
+    });
     allowed.bindContainer(document.createElement('div'));
     let changes = 0;
     allowed.subscribe(() => changes++);

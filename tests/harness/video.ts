@@ -2,7 +2,11 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { VideoPlayerValue, VideoSource } from '../../src/platform/video_engine';
 import { liveEngineCount, webVideoEngine, type WebVideoPlayer } from '../../src/platform/video_engine_web';
-import { VideoControls, VideoControlsController, type VideoControlsOptions } from '../../src/views/video_controls';
+import {
+  VideoControls,
+  VideoControlsController,
+  type VideoControlsOptions,
+} from '../../src/views/video_controls';
 
 export type PlayOutcome =
   | {
@@ -39,7 +43,12 @@ async function playToFirstFrame(source: VideoSource, limitMs?: number): Promise<
   const player = webVideoEngine.createPlayer(source);
   players.push(player);
   player.attach(stage());
-  const hung = (): PlayOutcome => ({ ok: false, kind: 'hung', message: '', elapsedMs: performance.now() - t0 });
+  const hung = (): PlayOutcome => ({
+    ok: false,
+    kind: 'hung',
+    message: '',
+    elapsedMs: performance.now() - t0,
+  });
   try {
     if ((await bounded(player.initialize(), limitMs)) === HUNG) return hung();
     const initMs = performance.now() - t0;
@@ -49,7 +58,12 @@ async function playToFirstFrame(source: VideoSource, limitMs?: number): Promise<
     return { ok: true, initMs, firstFrameMs: frameAt - t0, value: player.value };
   } catch (e) {
     const error = e as { kind?: string; message?: string };
-    return { ok: false, kind: error.kind ?? 'unknown', message: String(error.message), elapsedMs: performance.now() - t0 };
+    return {
+      ok: false,
+      kind: error.kind ?? 'unknown',
+      message: String(error.message),
+      elapsedMs: performance.now() - t0,
+    };
   }
 }
 

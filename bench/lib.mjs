@@ -1,0 +1,127 @@
+// Shared pieces of the benchmarks: Chromium launch (the flags of tests/support/browser.ts), a
+// build of the video harness, the local servers and the statistics.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { chromium } from 'playwright-core';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { shell: '/bin/sh', stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchChromium(extraArgs = []) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
+}
+
+const HARNESS_DIR = join(tmpdir(), 'velmora-bench-harness');
+let built = null;
+
+/**
+ * Builds the harness pages in mode 'test' into a folder of the benchmarks' own, so a benchmark
+ * never empties dist-test/ under a running browser test. Returns that folder.
+ */
+export function buildHarness(pages = ['video']) {
+  built ??= (async () => {
+    const { build } = await import('vite');
+    const input = Object.fromEntries(pages.map((p) => [p, join(ROOT, 'tests/harness', `${p}.html`)]));
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      mode: 'test',
+      logLevel: 'warn',
+      build: { outDir: HARNESS_DIR, emptyOutDir: true },
+      plugins: [
+        {
+          name: 'bench-harness-only',
+          // Only the harness pages: the app's own entry is not needed to measure the engines.
+          config(config) {
+            config.build.rollupOptions = { ...config.build.rollupOptions, input };
+            if (config.build.rolldownOptions)
+              config.build.rolldownOptions = { ...config.build.rolldownOptions, input };
+          },
+        },
+      ],
+    });
+    if (!existsSync(join(HARNESS_DIR, 'tests/harness/video.html')))
+      throw new Error('harness build produced no page');
+    return HARNESS_DIR;
+  })();
+  return built;
+}
+
+/** The harness build and the demo media, each on its own loopback server. */
+export async function startServers() {
+  const { startStaticServer } = await import('../demo/backend.mjs');
+  const app = await startStaticServer({ root: await buildHarness() });
+  const media = await startStaticServer({ root: join(ROOT, 'demo/media') });
+  return {
+    appUrl: app.url,
+    mediaUrl: media.url,
+    close: () => Promise.all([app.close(), media.close()]),
+  };
+}
+
+function sorted(values) {
+  return values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
+}
+
+export function quantile(values, q) {
+  const s = sorted(values);
+  if (s.length === 0) return null;
+  const i = (s.length - 1) * q;
+  const lo = Math.floor(i);
+  const hi = Math.ceil(i);
+  return s[lo] + (s[hi] - s[lo]) * (i - lo);
+}
+
+export function summary(values) {
+  const s = sorted(values);
+  return { n: s.length, min: s[0] ?? null, median: quantile(s, 0.5), p90: quantile(s, 0.9) };
+}
+
+const fmt = (v) => (v === null || v === undefined ? '—' : v.toFixed(1));
+
+/** Prints rows of { label, ...summaries } as an aligned table. */
+export function printTable(title, columns, rows) {
+  const header = ['', ...columns.flatMap((c) => [`${c} min`, `${c} med`, `${c} p90`]), 'runs'];
+  const lines = rows.map((row) => [
+    row.label,
+    ...columns.flatMap((c) => [fmt(row[c]?.min), fmt(row[c]?.median), fmt(row[c]?.p90)]),
+    String(row[columns[0]]?.n ?? 0),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const pad = (cells) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(`\n${title}`);
+  console.log(pad(header));
+  for (const l of lines) console.log(pad(l));
+}
