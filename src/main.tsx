@@ -6,6 +6,7 @@ import { platform } from './platform';
 import { debugLog } from './platform/debug_log';
 import { LanguageService } from './services/language_service';
 import { NotificationService } from './services/notification_service';
+import { OfflineCacheStore } from './services/offline_cache_store';
 import { ThemeModeService } from './services/theme_mode_service';
 
 const p = platform();
@@ -21,7 +22,7 @@ void runStartup({
   loadLanguage: () => LanguageService.loadLanguage(),
   deviceBridge: p.deviceBridge,
   imageLoader: p.imageLoader,
-  openOfflineCache: () => Promise.resolve(),
+  openOfflineCache: () => OfflineCacheStore.instance.init(),
   showRoot: () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('No #root element');

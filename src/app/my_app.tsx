@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { platform } from '../platform';
 import { AppLocalizations } from '../l10n/app_localizations';
+import { DatabaseService } from '../services/database_service';
 import { LanguageService } from '../services/language_service';
 import './my_app.css';
 
-/** The application root. For now: the catalog's channel names, straight from the database. */
+/** The application root. For now: the live catalog's channel names. */
 export function MyApp() {
   const language = useSyncExternalStore(
     (cb) => LanguageService.languageNotifier.subscribe(cb),
@@ -13,19 +13,10 @@ export function MyApp() {
   const t = new AppLocalizations();
   const [channels, setChannels] = useState<string[] | null>(null);
 
-  useEffect(() => {
-    let db;
-    try {
-      db = platform().firebase.database();
-    } catch {
-      return;
-    }
-    return db.onValue(
-      db.ref('channels'),
-      (snapshot) => setChannels(snapshot.children().map((c) => String((c.val() as { name?: unknown })?.name ?? ''))),
-      () => {},
-    );
-  }, []);
+  useEffect(
+    () => new DatabaseService().getChannels().subscribe((list) => setChannels(list.map((c) => c.name))),
+    [],
+  );
 
   return (
     <main className="app-root" dir={LanguageService.isRtl ? 'rtl' : 'ltr'} lang={language}>

@@ -1,6 +1,12 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, ConsoleMessage, Page } from 'playwright-core';
-import { startBackend, startStaticServer, type Backend, type BackendOptions, type StaticServer } from '../../demo/backend.mjs';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import {
+  startBackend,
+  startStaticServer,
+  type Backend,
+  type BackendOptions,
+  type StaticServer,
+} from '../../demo/backend.mjs';
 import { launchChromium } from './browser';
 
 const DIST = fileURLToPath(new URL('../../dist-test', import.meta.url));
@@ -10,12 +16,21 @@ export interface AppSession {
   backend: Backend;
   app: StaticServer;
   /** Opens a page of the built app (path and query, e.g. "/?device=tv") wired to this backend. */
-  open(path?: string, options?: { viewport?: { width: number; height: number } }): Promise<OpenedPage>;
+  open(path?: string, options?: OpenOptions): Promise<OpenedPage>;
   close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Reuse a browser context (same storage) instead of a fresh one. */
+  context?: BrowserContext;
+  /** Replaces the backend's settings, e.g. to point at a database that is down. */
+  config?: unknown;
 }
 
 export interface OpenedPage {
   page: Page;
+  context: BrowserContext;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
   /** Debug lines the app wrote (console.debug). */
@@ -33,8 +48,11 @@ export async function startAppSession(options: BackendOptions = {}): Promise<App
     browser,
     backend,
     app,
-    async open(path = '/', { viewport = { width: 412, height: 860 } } = {}) {
-      const context = await browser.newContext({ viewport });
+    async open(
+      path = '/',
+      { viewport = { width: 412, height: 860 }, context: given, config }: OpenOptions = {},
+    ) {
+      const context = given ?? (await browser.newContext({ viewport }));
       const page = await context.newPage();
       const errors: string[] = [];
       const debugLines: string[] = [];
@@ -45,9 +63,9 @@ export async function startAppSession(options: BackendOptions = {}): Promise<App
       page.on('pageerror', (error) => errors.push(String(error)));
       await page.addInitScript((config) => {
         (window as unknown as { __VELMORA_CONFIG__: unknown }).__VELMORA_CONFIG__ = config;
-      }, backend.appConfig);
+      }, config ?? backend.appConfig);
       await page.goto(new URL(path, app.url).toString());
-      return { page, errors, debugLines };
+      return { page, context, errors, debugLines };
     },
     async close() {
       await browser.close();

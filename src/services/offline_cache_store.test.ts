@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Channel } from '../models/channel';
+import { setDebugLogSink, type DebugLog } from '../platform/debug_log';
+import { FakeDebugLog } from '../platform/debug_log_fake';
+import { MemorySql } from '../platform/sql_memory';
+import { OFFLINE_CACHE_FILE, OfflineCacheStore } from './offline_cache_store';
+import { setOfflineCacheEnabled } from './offline_cache_switch';
+
+let sql: MemorySql;
+let log: FakeDebugLog;
+let previousLog: DebugLog;
+
+beforeEach(() => {
+  setOfflineCacheEnabled(true);
+  sql = new MemorySql();
+  log = new FakeDebugLog();
+  previousLog = setDebugLogSink(log);
+});
+
+afterEach(() => {
+  setOfflineCacheEnabled(true);
+  setDebugLogSink(previousLog);
+  sql.dispose();
+});
+
+async function rows(): Promise<{ k: string; v: string }[]> {
+  const db = await sql.openDatabase(OFFLINE_CACHE_FILE);
+  return (await db.query('SELECT k, v FROM cache_kv ORDER BY k')) as { k: string; v: string }[];
+}
+
+async function putRaw(k: string, v: string): Promise<void> {
+  const db = await sql.openDatabase(OFFLINE_CACHE_FILE);
+  await db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', [k, v]);
+}
+
+describe('OfflineCacheStore', () => {
+  it('opens nothing and keeps nothing while the cache is switched off', async () => {
+    setOfflineCacheEnabled(false);
+    const store = new OfflineCacheStore({ sql });
+    await store.init();
+    await store.writeChannels([Channel.create({ name: 'A', url: 'u' })]);
+    await store.writeFilmsJsonCache('{}', 'https://x');
+    expect(await store.readChannels()).toEqual([]);
+    expect(await store.readCategoryTranslations()).toEqual({});
+    expect(await store.readFilmsJsonRaw()).toBeUndefined();
+    expect(sql.names()).toEqual([]);
+  });
+
+  it('creates the table once at schema version 1, and concurrent inits open once', async () => {
+    const open = vi.spyOn(sql, 'openDatabase');
+    const store = new OfflineCacheStore({ sql });
+    await Promise.all([store.init(), store.init(), store.readCategories()]);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('velmora_tv_offline.db');
+    const db = await sql.openDatabase(OFFLINE_CACHE_FILE);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    await store.writeCategories(['all', 'news']);
+
+    // A later process finds the file and its rows.
+    const next = new OfflineCacheStore({ sql });
+    expect(await next.readCategories()).toEqual(['all', 'news']);
+  });
+
+  it('lets database failures reach the caller and opens on a later call', async () => {
+    sql.openError = new Error('no storage');
+    const store = new OfflineCacheStore({ sql });
+    await expect(store.readChannels()).rejects.toThrow('no storage');
+    sql.openError = null;
+    expect(await store.readChannels()).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('gives channels back in order with their ids, and stores no id for a channel without one', async () => {
+    const store = new OfflineCacheStore({ sql });
+    const written = [
+      Channel.create({ id: 'c2', name: 'B', url: 'u2', logoUrl: 'l', category: 'News', groupTitle: 'g' }),
+      Channel.create({ name: 'A', url: 'u1' }),
+    ];
+    await store.writeChannels(written);
+    const read = await store.readChannels();
+    expect(read.map((c) => ({ id: c.id, ...c.toJson() }))).toEqual(
+      written.map((c) => ({ id: c.id, ...c.toJson() })),
+    );
+    const stored = JSON.parse((await rows())[0]?.v ?? '') as object[];
+    expect(stored[1]).not.toHaveProperty('id');
+  });
+
+  it('leaves one row per key, holding the later value', async () => {
+    const store = new OfflineCacheStore({ sql });
+    await store.writeCategories(['all', 'news']);
+    await store.writeCategories(['all', 'kids']);
+    expect(await rows()).toEqual([{ k: 'categories', v: '["all","kids"]' }]);
+  });
+
+  it('reads translations with every inner value as text', async () => {
+    const store = new OfflineCacheStore({ sql });
+    await store.init();
+    await putRaw('category_translations', '{"news":{"ku":"هەواڵ","en":5}}');
+    expect(await store.readCategoryTranslations()).toEqual({ news: { ku: 'هەواڵ', en: '5' } });
+  });
+
+  it.each([
+    ['categories', '', 'readCategories', []],
+    ['categories', '{"a":1}', 'readCategories', []],
+    ['categories', 'not json', 'readCategories', []],
+    ['category_translations', '{"news":"x"}', 'readCategoryTranslations', {}],
+    ['category_translations', '[]', 'readCategoryTranslations', {}],
+    ['channels', '[{"name":"A","url":"a"},{"name":5,"url":"b"}]', 'readChannels', []],
+    ['channels', '["A"]', 'readChannels', []],
+    ['channels', '{"name":"A"}', 'readChannels', []],
+  ] as const)('reads %s row %j as empty, logging when it is not blank', async (key, value, reader, empty) => {
+    const store = new OfflineCacheStore({ sql });
+    await store.init();
+    await putRaw(key, value);
+    expect(await store[reader]()).toEqual(empty);
+    if (value === '') expect(log.lines).toEqual([]);
+    else {
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]).toMatch(new RegExp(`^OfflineCacheStore\\.${reader}: \\S`));
+    }
+    // The bad row stays until its key is written again.
+    expect(await rows()).toEqual([{ k: key, v: value }]);
+  });
+
+  it('keeps the films document as downloaded, the address trimmed and the time of saving', async () => {
+    const store = new OfflineCacheStore({ sql, now: () => 1_700_000_000_123 });
+    expect(await store.readFilmsJsonRaw()).toBeUndefined();
+    await store.writeFilmsJsonCache('  {"films":[]}\n', '  https://cdn.example/films.json ');
+    expect(await store.readFilmsJsonRaw()).toBe('  {"films":[]}\n');
+    expect(await store.readFilmsJsonUrl()).toBe('https://cdn.example/films.json');
+    expect(await rows()).toContainEqual({ k: 'films_saved_at_ms', v: '1700000000123' });
+
+    await store.writeFilmsJsonCache(' \n ', '   ');
+    expect(await store.readFilmsJsonRaw()).toBeUndefined();
+    expect(await store.readFilmsJsonUrl()).toBeUndefined();
+  });
+});

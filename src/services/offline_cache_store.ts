@@ -1,0 +1,217 @@
+import { Channel, textOf, type JsonMap } from '../models/channel';
+import { debugLog } from '../platform/debug_log';
+import { platform } from '../platform';
+import type { Sql, SqlDatabase, SqlValue } from '../platform/sql';
+import type { CategoryTranslations } from './category_keys';
+import { offlineCacheEnabled } from './offline_cache_switch';
+
+export const OFFLINE_CACHE_FILE = 'velmora_tv_offline.db';
+const SCHEMA_VERSION = 1;
+
+export const CACHE_KEYS = {
+  categories: 'categories',
+  categoryTranslations: 'category_translations',
+  channels: 'channels',
+  filmsJsonUrl: 'films_json_url',
+  filmsJsonRaw: 'films_json_raw',
+  filmsSavedAtMs: 'films_saved_at_ms',
+} as const;
+
+export interface OfflineCacheStoreOptions {
+  /** The SQL adapter; read from the platform when the database is first opened. */
+  sql?: Sql;
+  /** Clock of the films copy's timestamp. */
+  now?: () => number;
+}
+
+/** The catalog half of the store, as the live catalog service uses it. */
+export type CatalogCache = Pick<
+  OfflineCacheStore,
+  | 'readCategories'
+  | 'writeCategories'
+  | 'readCategoryTranslations'
+  | 'writeCategoryTranslations'
+  | 'readChannels'
+  | 'writeChannels'
+>;
+
+class CacheShapeError extends Error {
+  constructor(expected: string) {
+    super(`expected ${expected}`);
+    this.name = 'CacheShapeError';
+  }
+}
+
+function isJsonObject(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function textOfCell(value: SqlValue | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (value instanceof Uint8Array) return new TextDecoder().decode(value);
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The last known live catalog and films document, one JSON text per row of a single key-value
+ * table. With the cache switched off nothing is opened, reads are empty and writes do nothing.
+ * The database stays open for the life of the process.
+ */
+export class OfflineCacheStore {
+  private static shared: OfflineCacheStore | null = null;
+
+  /** The process's one store, created on first use. */
+  static get instance(): OfflineCacheStore {
+    OfflineCacheStore.shared ??= new OfflineCacheStore();
+    return OfflineCacheStore.shared;
+  }
+
+  private db: SqlDatabase | null = null;
+  private opening: Promise<void> | null = null;
+  private readonly sql: Sql | undefined;
+  private readonly now: () => number;
+
+  constructor(options: OfflineCacheStoreOptions = {}) {
+    this.sql = options.sql;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Opens the database once; callers arriving while it opens wait for the same opening. */
+  async init(): Promise<void> {
+    if (!offlineCacheEnabled || this.db !== null) return;
+    if (this.opening === null) {
+      const opening = this.open();
+      this.opening = opening;
+      // A failed opening is tried again by the next caller.
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = null;
+      });
+    }
+    await this.opening;
+  }
+
+  private async open(): Promise<void> {
+    const sql = this.sql ?? platform().sql;
+    const db = await sql.openDatabase(OFFLINE_CACHE_FILE);
+    try {
+      const rows = await db.query('PRAGMA user_version');
+      const version = Number(rows[0]?.user_version ?? 0);
+      if (version === 0) {
+        // A new file: the table and the version land together or not at all.
+        await db.execute(
+          'BEGIN; CREATE TABLE cache_kv (k TEXT PRIMARY KEY, v TEXT NOT NULL); ' +
+            `PRAGMA user_version = ${SCHEMA_VERSION}; COMMIT;`,
+        );
+      }
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    this.db = db;
+  }
+
+  private async get(key: string): Promise<string | undefined> {
+    if (!offlineCacheEnabled || this.db === null) return undefined;
+    const rows = await this.db.query('SELECT v FROM cache_kv WHERE k = ? LIMIT 1', [key]);
+    return textOfCell(rows[0]?.v);
+  }
+
+  private async put(key: string, value: string): Promise<void> {
+    if (!offlineCacheEnabled || this.db === null) return;
+    await this.db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', [key, value]);
+  }
+
+  /**
+   * The decoded row, or `empty` when there is none. A row that does not decode gives `empty` and one
+   * debug line; it stays in the table until the next write of its key.
+   */
+  private async readDecoded<T>(
+    key: string,
+    label: string,
+    empty: T,
+    decode: (json: unknown) => T,
+  ): Promise<T> {
+    if (!offlineCacheEnabled) return empty;
+    await this.init();
+    const raw = await this.get(key);
+    if (raw === undefined || raw === '') return empty;
+    try {
+      return decode(JSON.parse(raw));
+    } catch (error) {
+      debugLog(`OfflineCacheStore.${label}: ${String(error)}`);
+      return empty;
+    }
+  }
+
+  private async write(key: string, value: () => string): Promise<void> {
+    if (!offlineCacheEnabled) return;
+    await this.init();
+    await this.put(key, value());
+  }
+
+  readCategories(): Promise<string[]> {
+    return this.readDecoded(CACHE_KEYS.categories, 'readCategories', [], (json) => {
+      if (!Array.isArray(json)) throw new CacheShapeError('an array of category keys');
+      return json.map(textOf);
+    });
+  }
+
+  writeCategories(list: readonly string[]): Promise<void> {
+    return this.write(CACHE_KEYS.categories, () => JSON.stringify(list));
+  }
+
+  readCategoryTranslations(): Promise<Record<string, Record<string, string>>> {
+    return this.readDecoded(CACHE_KEYS.categoryTranslations, 'readCategoryTranslations', {}, (json) => {
+      if (!isJsonObject(json)) throw new CacheShapeError('an object of translations');
+      const entries = Object.entries(json).map(([key, inner]) => {
+        if (!isJsonObject(inner)) throw new CacheShapeError(`an object for ${JSON.stringify(key)}`);
+        // fromEntries keeps keys such as "__proto__" as plain entries.
+        return [key, Object.fromEntries(Object.entries(inner).map(([code, text]) => [code, textOf(text)]))];
+      });
+      return Object.fromEntries(entries) as Record<string, Record<string, string>>;
+    });
+  }
+
+  writeCategoryTranslations(map: CategoryTranslations): Promise<void> {
+    return this.write(CACHE_KEYS.categoryTranslations, () => JSON.stringify(map));
+  }
+
+  readChannels(): Promise<Channel[]> {
+    return this.readDecoded(CACHE_KEYS.channels, 'readChannels', [], (json) => {
+      if (!Array.isArray(json)) throw new CacheShapeError('an array of channels');
+      return json.map((entry, index) => {
+        if (!isJsonObject(entry)) throw new CacheShapeError(`an object at channel ${index}`);
+        return Channel.fromCachedJson(entry);
+      });
+    });
+  }
+
+  writeChannels(list: readonly Channel[]): Promise<void> {
+    return this.write(CACHE_KEYS.channels, () => JSON.stringify(list.map((c) => c.toCachedJson())));
+  }
+
+  /** Keeps the films document with the address it came from and the time it was saved. */
+  async writeFilmsJsonCache(raw: string, url: string): Promise<void> {
+    if (!offlineCacheEnabled) return;
+    await this.init();
+    if (this.db === null) return;
+    await this.put(CACHE_KEYS.filmsJsonUrl, url.trim());
+    await this.put(CACHE_KEYS.filmsJsonRaw, raw);
+    await this.put(CACHE_KEYS.filmsSavedAtMs, String(Math.trunc(this.now())));
+  }
+
+  /** The films document exactly as saved; absent when there is none or it is blank. */
+  async readFilmsJsonRaw(): Promise<string | undefined> {
+    if (!offlineCacheEnabled) return undefined;
+    await this.init();
+    const raw = await this.get(CACHE_KEYS.filmsJsonRaw);
+    return raw !== undefined && raw.trim() !== '' ? raw : undefined;
+  }
+
+  async readFilmsJsonUrl(): Promise<string | undefined> {
+    if (!offlineCacheEnabled) return undefined;
+    await this.init();
+    const url = (await this.get(CACHE_KEYS.filmsJsonUrl))?.trim();
+    return url ? url : undefined;
+  }
+}
