@@ -24,6 +24,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
+          // This package's ES modules import some siblings without the ".js" Node needs; Vite resolves them.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
           sequence: { groupOrder: 0 },
         },
       },

@@ -16,22 +16,28 @@ export function unsupportedMessaging(): Messaging {
   } satisfies Messaging;
 }
 
-/**
- * Builds the browser's push client for a web-push key. Web push through Firebase Cloud Messaging
- * (its service worker, `getToken` with the key, topic subscription through a server) plugs in here.
- */
+/** Builds the browser's push client for a web-push key. */
 export type WebPushFactory = (vapidKey: string) => Promise<Messaging>;
+
+/**
+ * Firebase Cloud Messaging for the web. Its SDK is loaded on first use, never at start, and only
+ * used where the browser supports push; elsewhere the web has no push, as without a key.
+ */
+export const fcmWebPush: WebPushFactory = async (vapidKey) => {
+  const fcm = await import('./messaging_fcm_web');
+  return (await fcm.isFcmSupported()) ? fcm.fcmMessaging(vapidKey) : unsupportedMessaging();
+};
 
 export interface WebMessagingOptions {
   config?: () => EnvConfig;
   webPush?: WebPushFactory;
 }
 
-// Without a web-push key, or before a web-push client exists, the web has no push.
+// Without a web-push key the web has no push.
 export function webMessaging(options: WebMessagingOptions = {}): Messaging {
   const vapidKey = (options.config ?? envConfig)().vapidKey;
-  const webPush = options.webPush;
-  if (!vapidKey || !webPush) return unsupportedMessaging();
+  if (!vapidKey) return unsupportedMessaging();
+  const webPush = options.webPush ?? fcmWebPush;
   return deferredMessaging(() => webPush(vapidKey));
 }
 

@@ -1,4 +1,4 @@
-import { webAddress, type UrlOpener } from './url_opener';
+import { openableAddress, type UrlOpener } from './url_opener';
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 
@@ -7,10 +7,11 @@ type OpenWindow = (url: string, target: string, features: string) => unknown;
 export function webUrlOpener(openWindow: OpenWindow = (u, t, f) => window.open(u, t, f)): UrlOpener {
   return {
     open(url) {
-      const address = webAddress(url);
-      if (!address) return Promise.resolve(false);
+      const address = openableAddress(url);
+      // A browser has no store app to take the store page; the caller falls back to its web page.
+      if (address?.kind !== 'web') return Promise.resolve(false);
       try {
-        openWindow(address.href, '_blank', 'noopener,noreferrer');
+        openWindow(address.url.href, '_blank', 'noopener,noreferrer');
         return Promise.resolve(true);
       } catch {
         return Promise.resolve(false);

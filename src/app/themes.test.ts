@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { AppThemeMode } from '../services/theme_mode_service';
+import { applyTheme, cssColor, themeCssVariables, themeFor } from './themes';
+
+describe('themes', () => {
+  it.each([
+    [AppThemeMode.original, 'dark', 0xff00bcd4, '#0f172a', '#1e293b', '#ffffff'],
+    [AppThemeMode.dark, 'dark', 0xff00bcd4, '#000000', '#0a0a0a', '#ffffff'],
+    [AppThemeMode.light, 'light', 0xff14b8a6, '#f6f7fb', '#f1f5f9', '#0f172a'],
+  ] as const)(
+    '%s: %s, seed %i, page %s, snack bar %s on %s',
+    (mode, brightness, seed, page, snackBg, snackFg) => {
+      const theme = themeFor(mode);
+      expect(theme.brightness).toBe(brightness);
+      expect(theme.seedColor).toBe(seed);
+      const vars = themeCssVariables(theme);
+      expect([vars['--page-bg'], vars['--snackbar-bg'], vars['--snackbar-fg']]).toEqual([
+        page,
+        snackBg,
+        snackFg,
+      ]);
+
+      // The scheme is the library's own for that seed and brightness, role by role.
+      const reference = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
+      expect(theme.colorScheme.primary).toBe(reference.primary >>> 0);
+      expect(theme.colorScheme.onSurface).toBe(reference.onSurface >>> 0);
+      expect(vars['--color-on-primary']).toBe(cssColor(reference.onPrimary));
+      expect(vars['--color-surface-container-high']).toBe(cssColor(reference.surfaceContainerHigh));
+      // …and its primary keeps the seed's hue.
+      expect(Math.abs(Hct.fromInt(theme.colorScheme.primary).hue - Hct.fromInt(seed).hue)).toBeLessThan(3);
+    },
+  );
+
+  it('gives a light scheme light surfaces with dark text, and the dark schemes the reverse', () => {
+    const tone = (argb: number) => Hct.fromInt(argb).tone;
+    const light = themeFor(AppThemeMode.light).colorScheme;
+    const dark = themeFor(AppThemeMode.dark).colorScheme;
+    expect(tone(light.surface)).toBeGreaterThan(90);
+    expect(tone(light.onSurface)).toBeLessThan(20);
+    expect(tone(dark.surface)).toBeLessThan(10);
+    expect(tone(dark.onSurface)).toBeGreaterThan(85);
+    // original and dark share a seed and so a scheme; only their backgrounds differ.
+    expect(themeFor(AppThemeMode.original).colorScheme).toEqual(dark);
+  });
+
+  it('names the two font families and sets everything on the root element', () => {
+    const root = document.createElement('div');
+    applyTheme(root, themeFor(AppThemeMode.light));
+    expect(root.style.getPropertyValue('--font-body')).toBe('"Rabar21", sans-serif');
+    expect(root.style.getPropertyValue('--font-heading')).toBe('"Rabar22", sans-serif');
+    expect(root.style.getPropertyValue('--color-primary')).toMatch(/^#[0-9a-f]{6}$/);
+    expect(root.style.colorScheme).toBe('light');
+  });
+
+  it('writes translucent colours with their alpha', () => {
+    expect(cssColor(0x80ff5252)).toBe('#ff525280');
+    expect(cssColor(0xffff5252)).toBe('#ff5252');
+  });
+});

@@ -1,0 +1,148 @@
+import { Hct, SchemeTonalSpot, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
+import { AppThemeMode } from '../services/theme_mode_service';
+
+export type Brightness = 'dark' | 'light';
+
+/** The colour roles of a Material 3 scheme that the app's styles use, as 32-bit ARGB values. */
+export const COLOR_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'inversePrimary',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'inverseSurface',
+  'inverseOnSurface',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'surfaceTint',
+] as const satisfies ReadonlyArray<keyof DynamicScheme>;
+
+export type ColorRole = (typeof COLOR_ROLES)[number];
+export type ColorScheme = Readonly<Record<ColorRole, number>>;
+
+export interface AppTheme {
+  readonly mode: AppThemeMode;
+  readonly brightness: Brightness;
+  readonly seedColor: number;
+  readonly colorScheme: ColorScheme;
+  readonly pageBackground: number;
+  readonly snackBarBackground: number;
+  readonly snackBarForeground: number;
+}
+
+/** Default family of every text, and the one of names, headings and message bars. */
+export const BODY_FONT = 'Rabar21';
+export const HEADING_FONT = 'Rabar22';
+export const THEME_CHANGE_MS = 200;
+
+const CYAN = 0xff00bcd4;
+const TEAL = 0xff14b8a6;
+
+const TABLE: Readonly<Record<AppThemeMode, Omit<AppTheme, 'mode' | 'colorScheme'>>> = {
+  [AppThemeMode.original]: {
+    brightness: 'dark',
+    seedColor: CYAN,
+    pageBackground: 0xff0f172a,
+    snackBarBackground: 0xff1e293b,
+    snackBarForeground: 0xffffffff,
+  },
+  [AppThemeMode.dark]: {
+    brightness: 'dark',
+    seedColor: CYAN,
+    pageBackground: 0xff000000,
+    snackBarBackground: 0xff0a0a0a,
+    snackBarForeground: 0xffffffff,
+  },
+  [AppThemeMode.light]: {
+    brightness: 'light',
+    seedColor: TEAL,
+    pageBackground: 0xfff6f7fb,
+    snackBarBackground: 0xfff1f5f9,
+    snackBarForeground: 0xff0f172a,
+  },
+};
+
+/** The Material 3 "tonal spot" scheme of a seed colour at standard contrast. */
+export function colorSchemeFromSeed(seed: number, brightness: Brightness): ColorScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
+  const out = {} as Record<ColorRole, number>;
+  for (const role of COLOR_ROLES) out[role] = scheme[role] >>> 0;
+  return out;
+}
+
+// Schemes are computed once per mode: a theme switch re-renders the whole tree.
+const cache = new Map<AppThemeMode, AppTheme>();
+
+export function themeFor(mode: AppThemeMode): AppTheme {
+  let theme = cache.get(mode);
+  if (!theme) {
+    const row = TABLE[mode];
+    theme = Object.freeze({
+      mode,
+      ...row,
+      colorScheme: Object.freeze(colorSchemeFromSeed(row.seedColor, row.brightness)),
+    });
+    cache.set(mode, theme);
+  }
+  return theme;
+}
+
+/** "#rrggbb", or "#rrggbbaa" when the colour is not opaque. */
+export function cssColor(argb: number): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const hex = hexFromArgb(argb);
+  return alpha === 0xff ? hex : hex + alpha.toString(16).padStart(2, '0');
+}
+
+function kebab(role: string): string {
+  return role.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+}
+
+/** The theme as custom properties (`--color-on-primary`, `--page-bg` …) for the root element. */
+export function themeCssVariables(theme: AppTheme): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const role of COLOR_ROLES) vars[`--color-${kebab(role)}`] = cssColor(theme.colorScheme[role]);
+  vars['--page-bg'] = cssColor(theme.pageBackground);
+  vars['--snackbar-bg'] = cssColor(theme.snackBarBackground);
+  vars['--snackbar-fg'] = cssColor(theme.snackBarForeground);
+  vars['--font-body'] = `"${BODY_FONT}", sans-serif`;
+  vars['--font-heading'] = `"${HEADING_FONT}", sans-serif`;
+  vars['--theme-change-duration'] = `${THEME_CHANGE_MS}ms`;
+  return vars;
+}
+
+/**
+ * Sets the theme on an element (the document root). `color-scheme` follows the theme, not the
+ * device, so the device's own dark mode never changes scroll bars or form controls.
+ */
+export function applyTheme(element: HTMLElement, theme: AppTheme): void {
+  for (const [name, value] of Object.entries(themeCssVariables(theme)))
+    element.style.setProperty(name, value);
+  element.style.colorScheme = theme.brightness;
+  element.dataset.theme = theme.mode;
+}
