@@ -1,0 +1,32 @@
+// Frame-timed callbacks. Each returns the function that cancels it.
+
+type FrameRequest = (callback: () => void) => () => void;
+
+const requestFrame: FrameRequest = (callback) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(callback, 16);
+  return () => clearTimeout(id);
+};
+
+/** Runs `callback` before the next frame is drawn, after the pending render has been committed. */
+export function nextFrame(callback: () => void): () => void {
+  return requestFrame(callback);
+}
+
+/**
+ * Runs `callback` once the next frame has been drawn: two animation frames, so the layout of that
+ * frame is on screen (what a screen waits for before it moves focus into new content).
+ */
+export function afterFirstFrame(callback: () => void): () => void {
+  let cancelInner: (() => void) | null = null;
+  const cancelOuter = requestFrame(() => {
+    cancelInner = requestFrame(callback);
+  });
+  return () => {
+    cancelOuter();
+    cancelInner?.();
+  };
+}

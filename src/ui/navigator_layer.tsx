@@ -1,0 +1,53 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { TOP_LAYER_ATTRIBUTE } from './key_dispatch';
+import { LayerContext, type LayerInfo } from './navigator_context';
+import type { LayerEntry, NavigatorState } from './navigator_state';
+
+interface LayerProps {
+  entry: LayerEntry;
+  isTop: boolean;
+  /** A page lies above: hidden, but kept alive (its videos, its scroll positions). */
+  covered: boolean;
+  navigator: NavigatorState;
+}
+
+/** One layer of the stack. Only the top one takes input; the others are inert. */
+export const NavigatorLayer = memo(function NavigatorLayer({ entry, isTop, covered, navigator }: LayerProps) {
+  const { handle, kind, options } = entry;
+  const info = useMemo<LayerInfo<never>>(() => ({ ...handle, isTop }), [handle, isTop]);
+  const body: ReactNode = typeof entry.content === 'function' ? entry.content(handle) : entry.content;
+  const common = {
+    className: `ui-layer ui-layer--${kind}`,
+    'data-ui-layer': kind,
+    [TOP_LAYER_ATTRIBUTE]: isTop ? '' : undefined,
+    'data-covered': covered ? '' : undefined,
+    'data-layer-name': entry.name || undefined,
+    inert: !isTop,
+    tabIndex: -1,
+  };
+  if (kind === 'page') {
+    return (
+      <section {...common}>
+        <LayerContext value={info}>{body}</LayerContext>
+      </section>
+    );
+  }
+  return (
+    <div
+      {...common}
+      role={kind === 'dialog' ? 'dialog' : undefined}
+      aria-modal="true"
+      aria-label={options.label}
+    >
+      <div
+        className="ui-barrier"
+        data-ui-barrier=""
+        style={options.barrierColor ? { background: options.barrierColor } : undefined}
+        onClick={() => navigator.barrierTap(entry.id)}
+      />
+      <div className={`ui-${kind}`}>
+        <LayerContext value={info}>{body}</LayerContext>
+      </div>
+    </div>
+  );
+});
