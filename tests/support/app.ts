@@ -26,7 +26,11 @@ export interface OpenOptions {
   context?: BrowserContext;
   /** Replaces the backend's settings, e.g. to point at a database that is down. */
   config?: unknown;
+  /** Preferences to store before the app starts (default: the language question already answered). */
+  preferences?: Record<string, string | boolean | string[]>;
 }
+
+const ANSWERED = { app_language_prompt_shown: true };
 
 export interface OpenedPage {
   page: Page;
@@ -50,7 +54,12 @@ export async function startAppSession(options: BackendOptions = {}): Promise<App
     app,
     async open(
       path = '/',
-      { viewport = { width: 412, height: 860 }, context: given, config }: OpenOptions = {},
+      {
+        viewport = { width: 412, height: 860 },
+        context: given,
+        config,
+        preferences = ANSWERED,
+      }: OpenOptions = {},
     ) {
       const context = given ?? (await browser.newContext({ viewport }));
       const page = await context.newPage();
@@ -64,6 +73,17 @@ export async function startAppSession(options: BackendOptions = {}): Promise<App
       await page.addInitScript((config) => {
         (window as unknown as { __VELMORA_CONFIG__: unknown }).__VELMORA_CONFIG__ = config;
       }, config ?? backend.appConfig);
+      if (!given) {
+        // Seeds a fresh context once; what the app stores later wins on reloads.
+        await context.addInitScript((prefs) => {
+          for (const [key, value] of Object.entries(prefs)) {
+            const kind = typeof value === 'string' ? 'text' : typeof value === 'boolean' ? 'bool' : 'list';
+            const name = `velmora.prefs.${key}`;
+            if (localStorage.getItem(name) === null)
+              localStorage.setItem(name, JSON.stringify({ kind, value }));
+          }
+        }, preferences);
+      }
       await page.goto(new URL(path, app.url).toString());
       return { page, context, errors, debugLines };
     },
