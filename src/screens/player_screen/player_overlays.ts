@@ -1,0 +1,135 @@
+// The page's overlays: number entry, the channel information overlay it shares with zapping, the
+// Info key and the TV's first Back press, and the touch controls.
+import type { Channel } from '../../models/channel';
+import {
+  NUMBER_COMMIT_DELAY_MS,
+  NUMBER_OVERLAY_MS,
+  channelPositionForNumber,
+  pendingDigitsExpired,
+} from './number_entry';
+import { PlayerChannelList } from './player_channel_list';
+import { TimerSlot, type FrameScheduler } from './timers';
+
+/** The information overlay after zapping, Info or the TV's first Back. */
+export const CHANNEL_INFO_MS = 4000;
+export const TOUCH_CONTROLS_MS = 6000;
+/** TV: a second Back within this leaves the page. */
+export const BACK_PRESS_WINDOW_MS = 1500;
+
+export abstract class PlayerOverlays extends PlayerChannelList {
+  showChannelInfo = false;
+  /** Digits typed so far. */
+  numberInput = '';
+  lastDigitAt: number | null = null;
+  /** The touch controls of the page. */
+  showTouchControls = false;
+  /** TV: when Back last showed the overlay instead of leaving. */
+  lastBackPressAt: number | null = null;
+  readonly #channelInfoTimer = new TimerSlot();
+  readonly #numberCommitTimer = new TimerSlot();
+  readonly #touchControlsTimer = new TimerSlot();
+  readonly #backPressTimer = new TimerSlot();
+
+  protected constructor(
+    channel: Channel,
+    scheduleFrame: FrameScheduler,
+    protected readonly now: () => number,
+  ) {
+    super(channel, scheduleFrame);
+  }
+
+  /** One digit, "0" to "9"; there is no limit on the number of digits. */
+  handleNumberInput(digit: string): void {
+    if (this.disposed || this.channelsOrderedByCategoryDisplay().length === 0) return;
+    const now = this.now();
+    if (pendingDigitsExpired(this.lastDigitAt, now)) this.numberInput = '';
+    this.lastDigitAt = now;
+    this.numberInput += digit;
+    this.notify();
+    this.refreshChannelInfoOverlayForNumberInput();
+    this.#numberCommitTimer.start(NUMBER_COMMIT_DELAY_MS, () => this.#commitNumber());
+  }
+
+  refreshChannelInfoOverlayForNumberInput(): void {
+    this.#showChannelInfoFor(NUMBER_OVERLAY_MS, () => this.numberInput === '');
+  }
+
+  showChannelInfoOverlay(): void {
+    this.#showChannelInfoFor(CHANNEL_INFO_MS, () => true);
+  }
+
+  hideChannelInfoOverlay(): void {
+    if (this.disposed) return;
+    this.#channelInfoTimer.cancel();
+    this.showChannelInfo = false;
+    this.notify();
+  }
+
+  showTouchControlsTemporarily(): void {
+    if (this.disposed) return;
+    this.#touchControlsTimer.cancel();
+    this.showTouchControls = true;
+    this.notify();
+    this.#touchControlsTimer.start(TOUCH_CONTROLS_MS, () => {
+      if (this.disposed) return;
+      this.showTouchControls = false;
+      this.notify();
+    });
+  }
+
+  toggleTouchControls(): void {
+    if (this.disposed) return;
+    if (!this.showTouchControls) return this.showTouchControlsTemporarily();
+    this.#touchControlsTimer.cancel();
+    this.showTouchControls = false;
+    this.notify();
+  }
+
+  /**
+   * TV Back with nothing to close: the first press shows the information overlay and opens a
+   * 1.5-second window; a press inside that window leaves the page (answers true).
+   */
+  backPressLeavesPage(): boolean {
+    const now = this.now();
+    if (this.lastBackPressAt !== null && now - this.lastBackPressAt < BACK_PRESS_WINDOW_MS) {
+      this.#backPressTimer.cancel();
+      this.lastBackPressAt = null;
+      return true;
+    }
+    this.lastBackPressAt = now;
+    this.#backPressTimer.start(BACK_PRESS_WINDOW_MS, () => {
+      this.lastBackPressAt = null;
+    });
+    this.showChannelInfoOverlay();
+    return false;
+  }
+
+  protected cancelOverlayTimers(): void {
+    this.#touchControlsTimer.cancel();
+    this.#numberCommitTimer.cancel();
+    this.#channelInfoTimer.cancel();
+    this.#backPressTimer.cancel();
+  }
+
+  #showChannelInfoFor(ms: number, mayHide: () => boolean): void {
+    if (this.disposed) return;
+    this.#channelInfoTimer.cancel();
+    this.showChannelInfo = true;
+    this.notify();
+    this.#channelInfoTimer.start(ms, () => {
+      if (this.disposed || !mayHide()) return;
+      this.showChannelInfo = false;
+      this.notify();
+    });
+  }
+
+  #commitNumber(): void {
+    if (this.disposed || this.numberInput === '') return;
+    const order = this.channelsOrderedByCategoryDisplay();
+    const position = channelPositionForNumber(this.numberInput, order.length);
+    const target = position === null ? undefined : order[position];
+    if (target) this.switchChannel(target);
+    this.numberInput = '';
+    this.notify();
+  }
+}
