@@ -40,3 +40,32 @@ export class BannerModel {
     return video !== '' ? video : this.imageUrl.trim();
   }
 }
+
+// RFC 3986 shape: scheme ":" [ "//" authority ] …, authority = [ userinfo "@" ] host [ ":" port ].
+const URI_SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):(.*)$/s;
+
+/**
+ * An http(s) address with a host. Read as a generic URI first, so "https:/x" or "https://" count
+ * as hostless even where a browser would repair them, then it must also be loadable as a URL.
+ */
+export function isValidBannerImageUrl(text: string): boolean {
+  if (text === '') return false;
+  const match = URI_SCHEME.exec(text);
+  if (!match) return false;
+  const scheme = match[1]!.toLowerCase();
+  if (scheme !== 'http' && scheme !== 'https') return false;
+  const rest = match[2]!;
+  if (!rest.startsWith('//')) return false;
+  const authority = rest.slice(2).split(/[/?#]/, 1)[0] ?? '';
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = hostAndPort.startsWith('[')
+    ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
+    : hostAndPort.replace(/:[^:]*$/, '');
+  if (host === '') return false;
+  try {
+    new URL(text);
+  } catch {
+    return false;
+  }
+  return true;
+}

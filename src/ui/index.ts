@@ -46,3 +46,4 @@ export { DialogSurface } from './dialog_surface';
 export { Controller, type Disposable } from './controller';
 export { useController, useDisposable } from './use_disposable';
 export { useObservable, type Observable } from './use_observable';
+export { RepeatingTimerSlot, TimerSlot } from './timers';

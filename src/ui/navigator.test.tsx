@@ -34,6 +34,22 @@ describe('Navigator', () => {
     expect(screen.getByText('home 1').closest('section')).not.toHaveAttribute('inert');
   });
 
+  it('rebuilds every page in place when the rebuild key changes', () => {
+    let label = 'one';
+    function Labelled() {
+      const [n, setN] = useState(0);
+      return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+    }
+    const nav = new NavigatorState(<Labelled />);
+    const { rerender } = render(<Navigator navigator={nav} history={false} rebuildKey={1} />);
+    act(() => screen.getByText('one 0').click());
+    label = 'two';
+    rerender(<Navigator navigator={nav} history={false} rebuildKey={1} />);
+    expect(screen.getByText('one 1')).toBeInTheDocument();
+    rerender(<Navigator navigator={nav} history={false} rebuildKey={2} />);
+    expect(screen.getByText('two 1')).toBeInTheDocument();
+  });
+
   it('gives a dialog its close and back handling', async () => {
     const nav = new NavigatorState('home');
     render(<Navigator navigator={nav} history={false} />);

@@ -15,10 +15,18 @@ export interface NavigatorProps {
   /** Mirror the stack in browser history, so the browser's Back is a back request (default true). */
   history?: boolean;
   className?: string;
+  /** Change it to rebuild every layer in place, e.g. when the language or theme changes. */
+  rebuildKey?: unknown;
 }
 
 /** The page stack: every page stays mounted, the top layer takes input, Back pops. */
-export function Navigator({ initialPage = null, navigator, history = true, className }: NavigatorProps) {
+export function Navigator({
+  initialPage = null,
+  navigator,
+  history = true,
+  className,
+  rebuildKey,
+}: NavigatorProps) {
   const [state] = useState(() => navigator ?? new NavigatorState(initialPage));
   const entries = useSyncExternalStore(state.subscribe, state.getEntries, state.getEntries);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -55,6 +63,7 @@ export function Navigator({ initialPage = null, navigator, history = true, class
             isTop={i === entries.length - 1}
             covered={i < lastPage}
             navigator={state}
+            rebuildKey={rebuildKey}
           />
         ))}
         <MessageBarHost navigator={state} />

@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { cloneElement, isValidElement, memo, useMemo, type ReactNode } from 'react';
 import { TOP_LAYER_ATTRIBUTE } from './key_dispatch';
 import { LayerContext, type LayerInfo } from './navigator_context';
 import type { LayerEntry, NavigatorState } from './navigator_state';
@@ -9,13 +9,27 @@ interface LayerProps {
   /** A page lies above: hidden, but kept alive (its videos, its scroll positions). */
   covered: boolean;
   navigator: NavigatorState;
+  /** A new value rebuilds the layer's content in place (its state is kept). */
+  rebuildKey?: unknown;
 }
 
 /** One layer of the stack. Only the top one takes input; the others are inert. */
-export const NavigatorLayer = memo(function NavigatorLayer({ entry, isTop, covered, navigator }: LayerProps) {
+export const NavigatorLayer = memo(function NavigatorLayer({
+  entry,
+  isTop,
+  covered,
+  navigator,
+  rebuildKey,
+}: LayerProps) {
   const { handle, kind, options } = entry;
   const info = useMemo<LayerInfo<never>>(() => ({ ...handle, isTop }), [handle, isTop]);
-  const body: ReactNode = typeof entry.content === 'function' ? entry.content(handle) : entry.content;
+  const body = useMemo<ReactNode>(() => {
+    const content = typeof entry.content === 'function' ? entry.content(handle) : entry.content;
+    // A fresh element of the same type re-renders the page without remounting it.
+    return isValidElement(content) ? cloneElement(content) : content;
+    // rebuildKey is the reason to build again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry.content, handle, rebuildKey]);
   const common = {
     className: `ui-layer ui-layer--${kind}`,
     'data-ui-layer': kind,

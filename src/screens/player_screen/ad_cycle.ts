@@ -1,25 +1,15 @@
 // The advertising picture of the full-screen player: 30 seconds after the page opens, then every
 // ten minutes, 10 seconds each, the banners in turn. Pictures that fail to load are dropped for the
 // rest of the page's life.
-import type { BannerModel } from '../../models/banner_model';
+import { isValidBannerImageUrl, type BannerModel } from '../../models/banner_model';
+
+export { isValidBannerImageUrl };
 import type { CancelSubscription, CatalogStream } from '../../services/database_service';
 import { RepeatingTimerSlot, TimerSlot } from './timers';
 
 export const FIRST_AD_DELAY_MS = 30_000;
 export const AD_CYCLE_MS = 600_000;
 export const AD_VISIBLE_MS = 10_000;
-
-/** An http or https address with a host. */
-export function isValidBannerImageUrl(text: string): boolean {
-  if (text === '') return false;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-}
 
 export interface AdBannerSource {
   getBanners(isTv: boolean): CatalogStream<BannerModel[]>;
