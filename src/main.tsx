@@ -8,6 +8,7 @@ import { LanguageService } from './services/language_service';
 import { NotificationService } from './services/notification_service';
 import { OfflineCacheStore } from './services/offline_cache_store';
 import { ThemeModeService } from './services/theme_mode_service';
+import { WakelockScope } from './views/wakelock_scope';
 
 const p = platform();
 
@@ -28,7 +29,9 @@ void runStartup({
     if (!container) throw new Error('No #root element');
     createRoot(container).render(
       <StrictMode>
-        <MyApp />
+        <WakelockScope>
+          <MyApp />
+        </WakelockScope>
       </StrictMode>,
     );
   },

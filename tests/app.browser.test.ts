@@ -16,7 +16,7 @@ describe('the app on the demo backend', () => {
     const { page, errors } = await session.open('/');
     const items = page.getByRole('listitem');
     await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(40);
-    expect(await page.locator('main').getAttribute('dir')).toBe('rtl');
+    expect(await page.locator('.app-root').getAttribute('dir')).toBe('rtl');
     expect(errors).toEqual([]);
   });
 

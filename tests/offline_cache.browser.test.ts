@@ -37,7 +37,8 @@ describe('offline cache in the browser', () => {
     await first.page.close();
 
     const again = await session.open('/', { context: first.context, config: deadDatabase() });
-    await expect.poll(() => again.page.getByRole('listitem').count(), { timeout: 10_000 }).toBe(40);
+    // The first page waits for its one read of the update config to time out (10 s) before home.
+    await expect.poll(() => again.page.getByRole('listitem').count(), { timeout: 20_000 }).toBe(40);
     // The browser itself reports the refused socket; the app adds nothing.
     expect(again.errors.filter((e) => !e.startsWith('WebSocket connection'))).toEqual([]);
     await first.context.close();

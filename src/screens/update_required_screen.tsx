@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import { afterFirstFrame, useController, useFocusNode, useNavigator } from '../ui';
+import { platformOpen, UpdateRequiredScreenState } from './update_required_screen_state';
+import './update_required_screen.css';
+
+export interface UpdateRequiredScreenProps {
+  message: string;
+  storeUrl: string | undefined;
+}
+
+/** The end of the road for a version that is too old: only the store button is left. */
+export function UpdateRequiredScreen({ message, storeUrl }: UpdateRequiredScreenProps) {
+  const navigator = useNavigator();
+  const state = useController(
+    () =>
+      new UpdateRequiredScreenState(storeUrl, {
+        open: platformOpen,
+        showNote: (text, durationMs) => navigator.showMessageBar(text, { durationMs }),
+      }),
+  );
+  const button = useFocusNode({ label: 'updateButton' });
+
+  // A remote has no pointer: the button takes focus as soon as it is on screen.
+  useEffect(() => afterFirstFrame(() => button.requestFocus()), [button]);
+
+  return (
+    <div className="update-required-screen">
+      <div className="update-required-screen__column">
+        <svg className="update-required-screen__icon" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M17 1H7a2 2 0 0 0-2 2v18a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V3a2 2 0 0 0-2-2zm0 18H7V5h10v14zm-1-6h-3V8h-2v5H8l4 4 4-4z" />
+        </svg>
+        <p className="update-required-screen__message">{message}</p>
+        <p className="update-required-screen__hint">Please update to continue.</p>
+        <button
+          {...button.props}
+          type="button"
+          className="update-required-screen__button"
+          disabled={!state.canUpdate}
+          onClick={() => void state.openStore()}
+        >
+          Update
+        </button>
+      </div>
+    </div>
+  );
+}

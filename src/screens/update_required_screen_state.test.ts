@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { UpdateRequiredScreenState } from './update_required_screen_state';
+
+function screenWith(storeUrl: string | undefined, answer: boolean | Error = true) {
+  const notes: string[] = [];
+  const open = vi.fn((_url: string) =>
+    answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+  );
+  const state = new UpdateRequiredScreenState(storeUrl, {
+    open,
+    showNote: (text, ms) => notes.push(`${text} ${ms}`),
+  });
+  return { state, open, notes };
+}
+
+describe('UpdateRequiredScreenState', () => {
+  it.each<[string | undefined, boolean, string[]]>([
+    [' https://store.example/app ', true, ['https://store.example/app']],
+    ['market://details?id=com.velmora.tv', true, ['market://details?id=com.velmora.tv']],
+    ['   ', true, []],
+    ['not an address', true, []],
+    [undefined, false, []],
+  ])('store address %j: enabled %s, opens %j', async (storeUrl, enabled, opened) => {
+    const { state, open, notes } = screenWith(storeUrl);
+    expect(state.canUpdate).toBe(enabled);
+    await state.openStore();
+    expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(notes).toEqual([]);
+  });
+
+  it.each([false, new Error('no store app')])(
+    'shows the note for 4 s when opening answers %s',
+    async (answer) => {
+      const { state, notes } = screenWith('https://store.example/app', answer);
+      await state.openStore();
+      expect(notes).toEqual(['Could not open update link 4000']);
+    },
+  );
+
+  it('shows no note once the screen is gone', async () => {
+    const { state, notes } = screenWith('https://store.example/app', false);
+    const pressing = state.openStore();
+    state.dispose();
+    await pressing;
+    expect(notes).toEqual([]);
+  });
+});

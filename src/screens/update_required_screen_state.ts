@@ -1,0 +1,38 @@
+import { platform } from '../platform';
+import { Controller } from '../ui';
+
+export const UPDATE_LINK_FAILED = 'Could not open update link';
+export const UPDATE_LINK_FAILED_MS = 4000;
+
+export interface UpdateRequiredDeps {
+  open(url: string): Promise<boolean>;
+  showNote(text: string, durationMs: number): void;
+}
+
+/** The update button's one operation: open the store page, with a note when that fails. */
+export class UpdateRequiredScreenState extends Controller {
+  constructor(
+    readonly storeUrl: string | undefined,
+    private readonly deps: UpdateRequiredDeps,
+  ) {
+    super();
+  }
+
+  get canUpdate(): boolean {
+    return this.storeUrl !== undefined;
+  }
+
+  async openStore(): Promise<void> {
+    const url = (this.storeUrl ?? '').trim();
+    if (url === '' || !URL.canParse(url)) return;
+    let opened: boolean;
+    try {
+      opened = await this.deps.open(url);
+    } catch {
+      opened = false;
+    }
+    if (!opened && !this.disposed) this.deps.showNote(UPDATE_LINK_FAILED, UPDATE_LINK_FAILED_MS);
+  }
+}
+
+export const platformOpen = (url: string) => platform().urlOpener.open(url, 'default');
