@@ -3,7 +3,7 @@ import type { LocalNotifications, NotificationPermissionStatus } from './local_n
 interface NotificationEnv {
   Notification?: Pick<typeof Notification, 'permission' | 'requestPermission'> &
     (new (title: string, options?: NotificationOptions) => unknown);
-  serviceWorker?: Pick<ServiceWorkerContainer, 'getRegistration'>;
+  serviceWorker?: Pick<ServiceWorkerContainer, 'getRegistrations'>;
 }
 
 function status(permission: string): NotificationPermissionStatus {
@@ -33,8 +33,10 @@ export function webLocalNotifications(
         data: notification.payload ?? null,
       };
       const title = notification.title ?? '';
-      // Mobile browsers only show notifications through a service worker.
-      const registration = await env.serviceWorker?.getRegistration().catch(() => undefined);
+      // Mobile browsers only show notifications through a service worker; the push worker has a
+      // scope of its own, so look at every registration rather than the page's.
+      const registrations = await env.serviceWorker?.getRegistrations().catch(() => []);
+      const registration = registrations?.[0];
       if (registration) await registration.showNotification(title, options);
       else new api(title, options);
     },
