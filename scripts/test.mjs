@@ -1,6 +1,6 @@
 // Every check in one command: types, lint, then unit and browser tests in one Vitest run.
 // Ends with one line "N passed, N failed" over all tests.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,13 +19,55 @@ function run(label, cmd, args) {
   });
 }
 
+// The committed Android project must be exactly what `cap sync` makes of a web build: build dist/,
+// sync (no network needed), then git must see no change under android/. The Capacitor CLI needs
+// Node 22, so it runs on the node binary the `node` dev dependency ships, whatever runs this script.
+async function androidSync() {
+  const root = join(import.meta.dirname, '..');
+  const step = (label, cmd, args) =>
+    new Promise((resolve) => {
+      // CI=true: a CLI that thinks nobody is watching neither prompts nor reports usage.
+      const child = spawn(cmd, args, {
+        cwd: root,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, CI: 'true' },
+      });
+      child.on('exit', (code, signal) => resolve(code === 0 && !signal));
+      child.on('error', (error) => {
+        console.error(`${label}: ${error.message}`);
+        resolve(false);
+      });
+    });
+  console.log('\n> android sync');
+  if (!(await step('vite build', bin('vite'), ['build', '--logLevel', 'warn']))) return false;
+  const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+  if (!(await step('cap sync android', bin('node'), [cli, 'sync', 'android']))) return false;
+  let changes;
+  try {
+    changes = execFileSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+  } catch (error) {
+    console.error(`android sync: git status failed: ${error.message}`);
+    return false;
+  }
+  if (changes.trim()) {
+    console.error(`android/ is not what cap sync leaves (commit it as synced):\n${changes}`);
+    return false;
+  }
+  return true;
+}
+
 const failures = [];
-const [types, lint] = await Promise.all([
+const [types, lint, android] = await Promise.all([
   run('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
   run('lint', bin('eslint'), ['.', '--max-warnings=0']),
+  androidSync(),
 ]);
 if (!types) failures.push('typecheck');
 if (!lint) failures.push('lint');
+if (!android) failures.push('android sync');
 
 const reportDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
 const reportFile = join(reportDir, 'vitest.json');

@@ -19,7 +19,9 @@ import type { SystemUi } from './system_ui';
 import type { UrlOpener } from './url_opener';
 import type { VideoEngine } from './video_engine';
 import type { WakeLock } from './wake_lock';
+import { Capacitor } from '@capacitor/core';
 import { setDebugLogSink } from './debug_log';
+import { nativePlatform } from './native_platform';
 import { webPlatform } from './web_platform';
 
 export interface Platform {
@@ -48,7 +50,7 @@ let current: Platform | null = null;
 
 export function platform(): Platform {
   // Created on first use so that importing a module never touches a browser API.
-  current ??= webPlatform();
+  current ??= Capacitor.isNativePlatform() ? nativePlatform() : webPlatform();
   return current;
 }
 

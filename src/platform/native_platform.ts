@@ -1,0 +1,52 @@
+import type { Platform } from './index';
+import { NativeAppInfo } from './app_info_native';
+import { installBackButton } from './back_button_native';
+import { webBackgroundWorker } from './background_worker_web';
+import { NativeConnectivity } from './connectivity_native';
+import { webDebugLog } from './debug_log_web';
+import { nativeDeviceBridge } from './device_bridge_native';
+import { NativeExitApp } from './exit_app_native';
+import { nativeFiles } from './files_native';
+import { nativeHttp } from './http_native';
+import { webImageLoader } from './image_loader_web';
+import { NativeLifecycle } from './lifecycle_native';
+import { NativeLocalNotifications } from './local_notifications_native';
+import { NativeMessaging } from './messaging_native';
+import { nativePreferences } from './preferences_native';
+import { webFirebaseCore } from './realtime_database_web';
+import { nativeSql } from './sql_native';
+import { NativeSystemUi } from './system_ui_native';
+import { NativeUrlOpener } from './url_opener_native';
+import { webVideoEngine } from './video_engine_web';
+import { NativeWakeLock } from './wake_lock_native';
+
+/**
+ * The adapters inside the Android app. What the WebView does as well as any browser stays on
+ * the web adapters: the realtime database (Firebase JS SDK), video, images, workers and the
+ * debug log (console lines reach logcat).
+ */
+export function nativePlatform(): Platform {
+  // Back presses go to the page from now on.
+  installBackButton();
+  return {
+    firebase: webFirebaseCore(),
+    preferences: nativePreferences,
+    http: nativeHttp,
+    sql: nativeSql,
+    files: nativeFiles,
+    deviceBridge: nativeDeviceBridge,
+    connectivity: new NativeConnectivity(),
+    wakeLock: new NativeWakeLock(),
+    urlOpener: new NativeUrlOpener(),
+    appInfo: new NativeAppInfo(),
+    lifecycle: new NativeLifecycle(),
+    systemUi: new NativeSystemUi(),
+    videoEngine: webVideoEngine,
+    imageLoader: webImageLoader(),
+    backgroundWorker: webBackgroundWorker,
+    messaging: new NativeMessaging(),
+    localNotifications: new NativeLocalNotifications(),
+    exitApp: new NativeExitApp(),
+    debugLog: webDebugLog,
+  };
+}

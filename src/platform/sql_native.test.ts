@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { NativeSql, type SqlitePlugin } from './sql_native';
+
+function fakePlugin(options: { connectionExists?: boolean; rows?: unknown[] } = {}) {
+  const calls: [string, unknown][] = [];
+  const record =
+    <T>(name: string, answer: T) =>
+    (arg: unknown) => {
+      calls.push([name, arg]);
+      return Promise.resolve(answer);
+    };
+  const plugin: SqlitePlugin = {
+    createConnection: (arg) => {
+      calls.push(['createConnection', arg]);
+      return options.connectionExists
+        ? Promise.reject(new Error('Connection velmora_tv_offline already exists'))
+        : Promise.resolve();
+    },
+    isDBOpen: record('isDBOpen', { result: !!options.connectionExists }),
+    open: record('open', undefined),
+    close: record('close', undefined),
+    closeConnection: record('closeConnection', undefined),
+    execute: record('execute', {}),
+    run: record('run', {}),
+    query: record('query', { values: options.rows ?? [] }),
+  };
+  return { plugin, calls, names: () => calls.map(([name]) => name) };
+}
+
+describe('NativeSql', () => {
+  it('opens the database by its file name and binds every value', async () => {
+    const fake = fakePlugin({ rows: [{ v: '{"a":1}', n: 7, b: [1, 2] }] });
+    const db = await new NativeSql(fake.plugin).openDatabase('velmora_tv_offline.db');
+    await db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', ['channels', '[]']);
+    const rows = await db.query('SELECT v FROM cache_kv WHERE k = ? LIMIT 1', [2n ** 60n]);
+
+    expect(fake.calls.slice(0, 3)).toEqual([
+      ['createConnection', expect.objectContaining({ database: 'velmora_tv_offline.db', readonly: false })],
+      ['isDBOpen', { database: 'velmora_tv_offline.db', readonly: false }],
+      ['open', { database: 'velmora_tv_offline.db', readonly: false }],
+    ]);
+    expect(fake.calls[3]).toEqual([
+      'run',
+      expect.objectContaining({ values: ['channels', '[]'], transaction: false }),
+    ]);
+    // Past 2^53 the value travels as its text.
+    expect(fake.calls[4]).toEqual(['query', expect.objectContaining({ values: ['1152921504606846976'] })]);
+    expect(rows).toEqual([{ v: '{"a":1}', n: 7, b: Uint8Array.from([1, 2]) }]);
+  });
+
+  it('runs statements without values as a script, outside any transaction of its own', async () => {
+    const fake = fakePlugin();
+    const db = await new NativeSql(fake.plugin).openDatabase('velmora_tv_offline.db');
+    await db.execute('BEGIN; CREATE TABLE t (k TEXT); COMMIT;');
+    expect(fake.calls.at(-1)).toEqual([
+      'execute',
+      expect.objectContaining({ statements: 'BEGIN; CREATE TABLE t (k TEXT); COMMIT;', transaction: false }),
+    ]);
+    await db.close();
+    await expect(db.query('SELECT 1')).rejects.toThrow('closed');
+    expect(fake.names().slice(-2)).toEqual(['close', 'closeConnection']);
+  });
+
+  it('takes over the open connection a reloaded page left behind', async () => {
+    const fake = fakePlugin({ connectionExists: true });
+    await new NativeSql(fake.plugin).openDatabase('velmora_tv_offline.db');
+    expect(fake.names()).toEqual(['createConnection', 'isDBOpen']);
+  });
+});
