@@ -288,8 +288,12 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
       // the element is cleared below whatever the engine did
     }
     for (const type of MEDIA_EVENTS) video.removeEventListener(type, this.onMediaEvent);
-    video.removeAttribute('src');
-    video.load();
+    // hls.js and shaka already detach the element; a second load() only costs the next zap time.
+    if (video.hasAttribute('src') || video.srcObject) {
+      video.removeAttribute('src');
+      video.srcObject = null;
+      video.load();
+    }
     video.remove();
     this.listeners.clear();
     liveCount -= 1;

@@ -98,6 +98,8 @@ export class PlayerScreenState extends PlayerOverlays {
       if (this.disposed) return;
       this.categories = list.filter((key) => key !== 'all' && key.trim() !== '');
       this.clearOrderedChannelsCache();
+      // A new category order moves the rows: an open TV list keeps the playing channel highlighted.
+      if (this.isAndroidTv && this.showChannelList) this.syncHighlightToDisplayedList();
       this.notify();
     });
   }

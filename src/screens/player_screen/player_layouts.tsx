@@ -1,0 +1,59 @@
+// The two layouts of the player page: full screen (TV devices, phones held sideways, wide windows,
+// full screen switched on) and the upright phone page with the list under the picture.
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { PageSize } from './player_layout';
+import { PlayerAdBanner } from './player_ad_banner';
+import { PlayerChannelPanel } from './player_channel_panel';
+import { NumberInputBadge, PlayerInfoOverlay } from './player_info_overlay';
+import { PlayerInlineList } from './player_inline_list';
+import type { PlayerScreenState } from './player_screen_state';
+import { FullScreenTouchControls, UprightTouchControls } from './player_touch_controls';
+import { PlayerVideo } from './player_video';
+
+interface LayoutProps {
+  state: PlayerScreenState;
+  l10n: AppLocalizations;
+  size: PageSize;
+}
+
+export function FullScreenLayout({ state, l10n, size }: LayoutProps) {
+  const tv = state.isAndroidTv;
+  return (
+    <div className="player-full">
+      <div className="player-full__picture" onClick={() => state.toggleChannelList()}>
+        <PlayerVideo state={state} isAndroidTv={tv} />
+        {tv ? <div className="player-full__strip" /> : null}
+      </div>
+      <PlayerInfoOverlay
+        state={state}
+        number={state.tvDisplayNumberForChannel(state.currentChannel)}
+        isAndroidTv={tv}
+        pageHeight={size.height}
+      />
+      {state.showTouchControls && !tv ? <FullScreenTouchControls state={state} /> : null}
+      {state.numberInput !== '' && !state.showChannelInfo ? (
+        <NumberInputBadge className="player-full__badge" value={state.numberInput} />
+      ) : null}
+      {state.showChannelList ? <PlayerChannelPanel state={state} l10n={l10n} /> : null}
+      <PlayerAdBanner state={state} isAndroidTv={tv} pageWidth={size.width} />
+    </div>
+  );
+}
+
+export function UprightLayout({ state, l10n, size }: LayoutProps) {
+  return (
+    <div className="player-upright">
+      <div className="player-upright__name">{state.currentChannel.name}</div>
+      <div className="player-upright__box">
+        <div className="player-upright__picture" onClick={() => state.toggleTouchControls()}>
+          <PlayerVideo state={state} isAndroidTv={false} />
+        </div>
+        {state.showTouchControls ? <UprightTouchControls state={state} /> : null}
+        {state.numberInput !== '' ? (
+          <NumberInputBadge className="player-upright__badge" value={state.numberInput} />
+        ) : null}
+      </div>
+      <PlayerInlineList state={state} l10n={l10n} wide={size.width > size.height} />
+    </div>
+  );
+}

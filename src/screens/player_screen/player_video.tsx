@@ -1,0 +1,81 @@
+// The picture of the player: the controls layer once a stream is open, else the loading indicator
+// or, after a failed opening, the error view with its retry button.
+import { useLayoutEffect } from 'react';
+import { isActivateKey, isPress, useFocusNode, type UiKeyEvent } from '../../ui';
+import { ProgressIndicator } from '../../views/progress_indicator';
+import { VideoControls, usePlayerValue, type VideoControlsController } from '../../views/video_controls';
+import { PlayerIcon } from './player_icons';
+import type { PlayerScreenState } from './player_screen_state';
+import './player_video.css';
+
+export function PlayerVideo({ state, isAndroidTv }: { state: PlayerScreenState; isAndroidTv: boolean }) {
+  const controls = state.playbackControls;
+  if (controls) return <OpenedVideo state={state} controls={controls} isAndroidTv={isAndroidTv} />;
+  return <NotPlaying state={state} isAndroidTv={isAndroidTv} />;
+}
+
+function OpenedVideo(props: {
+  state: PlayerScreenState;
+  controls: VideoControlsController;
+  isAndroidTv: boolean;
+}) {
+  const { initialized } = usePlayerValue(props.controls.player);
+  if (!initialized) return <NotPlaying state={props.state} isAndroidTv={props.isAndroidTv} />;
+  return <VideoControls controller={props.controls} />;
+}
+
+function NotPlaying({ state, isAndroidTv }: { state: PlayerScreenState; isAndroidTv: boolean }) {
+  if (state.hasPlayerError) return <PlayerErrorView state={state} isAndroidTv={isAndroidTv} />;
+  return (
+    <div className="player-video__loading">
+      <ProgressIndicator />
+    </div>
+  );
+}
+
+function PlayerErrorView({ state, isAndroidTv }: { state: PlayerScreenState; isAndroidTv: boolean }) {
+  const retry = useFocusNode({
+    label: 'playerRetry',
+    // Select presses the button only while nothing else wants it: with the list open the page's
+    // handler plays the highlighted row.
+    onKeyEvent: (event: UiKeyEvent) => {
+      if (!isAndroidTv || state.showChannelList || !isPress(event) || !isActivateKey(event)) return 'ignored';
+      void state.initializePlayer();
+      return 'handled';
+    },
+  });
+
+  // On a TV the button holds the focus: when the page takes it back (after the device check, on
+  // opening the list) it passes it on, and when the button goes the page gets it again.
+  useLayoutEffect(() => {
+    if (!isAndroidTv) return;
+    retry.requestFocus({ scroll: false });
+    const root = state.playerFocus.element;
+    const reclaim = () => retry.requestFocus({ scroll: false });
+    root?.addEventListener('focus', reclaim);
+    return () => {
+      root?.removeEventListener('focus', reclaim);
+      if (retry.hasFocus) state.playerFocus.requestFocus({ scroll: false });
+    };
+  }, [retry, state, isAndroidTv]);
+
+  return (
+    <div className="player-video__error">
+      <button
+        {...retry.props}
+        type="button"
+        className="player-video__retry"
+        data-tv={isAndroidTv || undefined}
+        data-action="retry"
+        aria-label="Retry"
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={(e) => {
+          e.stopPropagation();
+          void state.initializePlayer();
+        }}
+      >
+        <PlayerIcon name="refresh" size={isAndroidTv ? 30 : 26} />
+      </button>
+    </div>
+  );
+}

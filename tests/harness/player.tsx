@@ -1,0 +1,102 @@
+// The live player on the real platform (web adapters, the test backend from
+// window.__VELMORA_CONFIG__): an opener page whose button pushes PlayerScreen for the channel at
+// `?channel=<index>` of the catalog. `?device=tv|phone` is read by the device bridge.
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../../src/app/fonts.css';
+import { runStartup } from '../../src/app/startup';
+import type { Channel } from '../../src/models/channel';
+import { platform } from '../../src/platform';
+import { debugLog } from '../../src/platform/debug_log';
+import { liveEngineCount } from '../../src/platform/video_engine_web';
+import { PlayerScreen } from '../../src/screens/player_screen/player_screen';
+import { DatabaseService } from '../../src/services/database_service';
+import { LanguageService } from '../../src/services/language_service';
+import { OfflineCacheStore } from '../../src/services/offline_cache_store';
+import { ThemeModeService } from '../../src/services/theme_mode_service';
+import { Navigator, NavigatorState, UiRoot, useNavigator, useObservable } from '../../src/ui';
+
+const channelIndex = Number(new URLSearchParams(location.search).get('channel') ?? '0');
+
+function Opener() {
+  const navigator = useNavigator();
+  const [channels, setChannels] = useState<Channel[]>([]);
+  useEffect(() => new DatabaseService().getChannels().subscribe((list) => setChannels(list)), []);
+  const channel = channels[channelIndex];
+  return (
+    <main className="opener">
+      <button
+        id="open-player"
+        type="button"
+        disabled={!channel}
+        onClick={() => {
+          if (channel) void navigator.push(<PlayerScreen channel={channel} />, { name: 'player' });
+        }}
+      >
+        {channel ? channel.name : '…'}
+      </button>
+    </main>
+  );
+}
+
+const navigator = new NavigatorState(<Opener />, { name: 'opener' });
+
+// What the catalog has delivered to this page so far, so a test knows the player will find it.
+const catalog = { channels: -1, tvBanners: -1 };
+function followCatalog(): void {
+  const service = new DatabaseService();
+  service.getChannels().subscribe((list) => (catalog.channels = list.length));
+  service.getBanners(true).subscribe(
+    (list) => (catalog.tvBanners = list.length),
+    () => {},
+  );
+}
+
+function Harness() {
+  const language = useObservable(LanguageService.languageNotifier);
+  return (
+    <UiRoot>
+      <div className="harness-root" dir={LanguageService.isRtl ? 'rtl' : 'ltr'} lang={language}>
+        <Navigator navigator={navigator} />
+      </div>
+    </UiRoot>
+  );
+}
+
+const harness = {
+  navigator,
+  liveEngineCount,
+  videoCount: () => document.querySelectorAll('video').length,
+  catalog,
+  started: false,
+};
+
+// Browser tests and benchmarks read the page's state through this global.
+declare global {
+  interface Window {
+    velmoraPlayer: typeof harness;
+  }
+}
+window.velmoraPlayer = harness;
+
+const p = platform();
+void runStartup({
+  firebase: p.firebase,
+  // Push messages play no part here.
+  createNotificationService: () => ({ initialize: async () => {} }),
+  loadThemeMode: () => ThemeModeService.loadThemeMode(),
+  loadLanguage: () => LanguageService.loadLanguage(),
+  deviceBridge: p.deviceBridge,
+  imageLoader: p.imageLoader,
+  openOfflineCache: () => OfflineCacheStore.instance.init(),
+  showRoot: () => {
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <Harness />
+      </StrictMode>,
+    );
+    followCatalog();
+    harness.started = true;
+  },
+  debugLog,
+});
