@@ -2,11 +2,10 @@
 // (public/20260405_105514.png) into android/app/src/main/res/. The results are committed; rerun
 // only to change them: `node scripts/draw_android_assets.mjs`. Headless Chromium composes each
 // picture at its exact pixel size, as scripts/draw_assets.mjs does for the web pictures.
-import { execSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from './chromium.mjs';
 
 const ROOT = new URL('..', import.meta.url);
 const RES = new URL('android/app/src/main/res/', ROOT);
@@ -32,21 +31,6 @@ const SPLASHES = [
   ['drawable-port-xxhdpi', 960, 1600],
   ['drawable-port-xxxhdpi', 1280, 1920],
 ];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { shell: '/bin/sh', stdio: ['ignore', 'pipe', 'ignore'] })
-        .toString()
-        .trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 const dataUrl = (bytes, type) => `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
 const logo = dataUrl(await readFile(new URL('public/20260405_105514.png', ROOT)), 'image/png');
@@ -134,11 +118,7 @@ function pictures() {
   return out;
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   const tab = await browser.newPage({ deviceScaleFactor: 1 });
   for (const picture of pictures()) {

@@ -1,9 +1,8 @@
 // Draws the app's own pictures into public/ from the SVG sources in scripts/assets/ (the results
 // are committed; rerun only to change them): `node scripts/draw_assets.mjs`. Headless Chromium
 // renders each SVG at its exact pixel size on a transparent page.
-import { execSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
-import { chromium } from 'playwright-core';
+import { launchChromium } from './chromium.mjs';
 
 const ROOT = new URL('..', import.meta.url);
 const ASSETS = new URL('scripts/assets/', ROOT);
@@ -16,26 +15,7 @@ const PICTURES = [
   ['wifi_slash.svg', 'wifi-slash.png', 128],
 ];
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { shell: '/bin/sh', stdio: ['ignore', 'pipe', 'ignore'] })
-        .toString()
-        .trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [source, output, size] of PICTURES) {
