@@ -1,8 +1,7 @@
 import { checkFileName } from './files';
 import { SqlClosedError, type Sql, type SqlDatabase, type SqlRow, type SqlValue } from './sql';
-import type { SqlReply, SqlRequest } from './sql_worker';
-
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+import type { SqlRequest } from './sql_worker';
+import { WorkerChannel } from './worker_channel';
 
 // Requests without their id, as the callers build them.
 type Body<R> = R extends { id: number } ? Omit<R, 'id'> : never;
@@ -17,12 +16,12 @@ function startWorker(): Worker {
  * `openDatabase` rejects and the caller decides how to go on.
  */
 export class WebSql implements Sql {
-  private worker: Worker | null = null;
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
+  private readonly channel: WorkerChannel<Body<SqlRequest>>;
   private persistenceAsked = false;
 
-  constructor(private readonly createWorker: () => Worker = startWorker) {}
+  constructor(createWorker: () => Worker = startWorker) {
+    this.channel = new WorkerChannel(createWorker, 'SQLite worker');
+  }
 
   async openDatabase(name: string): Promise<SqlDatabase> {
     checkFileName(name);
@@ -33,45 +32,7 @@ export class WebSql implements Sql {
 
   /** @internal */
   send(body: Body<SqlRequest>): Promise<unknown> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      try {
-        this.ensureWorker().postMessage({ ...body, id } as SqlRequest);
-      } catch (error) {
-        this.pending.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
-  }
-
-  private ensureWorker(): Worker {
-    if (this.worker) return this.worker;
-    const worker = this.createWorker();
-    worker.onmessage = (event: MessageEvent<SqlReply>) => {
-      const reply = event.data;
-      const pending = this.pending.get(reply.id);
-      if (!pending) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) pending.resolve(reply.result);
-      else pending.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
-    };
-    worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      this.fail(new Error(`SQLite worker failed: ${event.message || 'could not start'}`));
-    };
-    worker.onmessageerror = () => this.fail(new Error('SQLite worker sent an unreadable answer'));
-    this.worker = worker;
-    return worker;
-  }
-
-  /** A broken worker fails everything it still owed; the next request starts a fresh one. */
-  private fail(error: Error): void {
-    this.worker?.terminate();
-    this.worker = null;
-    const owed = [...this.pending.values()];
-    this.pending.clear();
-    for (const pending of owed) pending.reject(error);
+    return this.channel.send(body);
   }
 
   private askPersistence(): void {
