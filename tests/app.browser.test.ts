@@ -3,6 +3,14 @@ import { startAppSession, type AppSession } from './support/app';
 
 let session: AppSession;
 
+// Tall enough for the phone's virtual list to build every tile of the demo catalog.
+const TALL_PHONE = { width: 412, height: 4000 };
+// The demo's 40 channels: three without a category share a stream with a listed one and are shown
+// once, in their category's section.
+const PHONE_TILES = 37;
+// The browser reports each missing picture itself; the demo points two at missing files on purpose.
+const MISSING_PICTURE = 'Failed to load resource: the server responded with a status of 404';
+
 beforeAll(async () => {
   session = await startAppSession();
 });
@@ -13,17 +21,18 @@ afterAll(async () => {
 
 describe('the app on the demo backend', () => {
   it('starts without console errors and shows the live catalog', async () => {
-    const { page, errors } = await session.open('/');
-    const items = page.getByRole('listitem');
-    await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(40);
+    const { page, errors } = await session.open('/', { viewport: TALL_PHONE });
+    const tiles = page.locator('[data-channel-tile]');
+    await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(PHONE_TILES);
     expect(await page.locator('.app-root').getAttribute('dir')).toBe('rtl');
-    expect(errors).toEqual([]);
+    expect(errors.filter((e) => !e.startsWith(MISSING_PICTURE))).toEqual([]);
   });
 
   it('follows a change in the database', async () => {
-    const { page } = await session.open('/?device=tv');
-    await expect.poll(() => page.getByRole('listitem').count(), { timeout: 15_000 }).toBe(40);
+    const { page } = await session.open('/', { viewport: { width: 1280, height: 800 } });
+    // One flat grid on a large screen: the 40 channels play 9 streams, each shown once.
+    await expect.poll(() => page.locator('[data-channel-tile]').count(), { timeout: 15_000 }).toBe(9);
     await session.backend.setValue('channels/zz', { name: 'Brand new', url: 'http://x/1.m3u8' });
-    await page.getByText('Brand new').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Brand new' }).waitFor({ timeout: 10_000 });
   });
 });

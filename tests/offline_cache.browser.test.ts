@@ -3,6 +3,12 @@ import { startAppSession, type AppSession } from './support/app';
 
 let session: AppSession;
 
+// Tall enough for the phone's virtual list to build every tile of the demo catalog, whose 40
+// channels make 37 phone tiles (three without a category repeat a listed stream).
+const TALL_PHONE = { width: 412, height: 4000 };
+const PHONE_TILES = 37;
+const tiles = (page: import('playwright-core').Page) => page.locator('[data-channel-tile]');
+
 beforeAll(async () => {
   session = await startAppSession();
 });
@@ -30,23 +36,44 @@ async function opfsEntries(page: import('playwright-core').Page): Promise<string
 
 describe('offline cache in the browser', () => {
   it('shows the last catalog after a reload when the database is unreachable', async () => {
-    const first = await session.open('/');
-    await expect.poll(() => first.page.getByRole('listitem').count(), { timeout: 15_000 }).toBe(40);
+    const first = await session.open('/', { viewport: TALL_PHONE });
+    await expect.poll(() => tiles(first.page).count(), { timeout: 15_000 }).toBe(PHONE_TILES);
     // Let the write after the live delivery land before the page goes.
     await first.page.waitForTimeout(500);
     await first.page.close();
 
     const again = await session.open('/', { context: first.context, config: deadDatabase() });
     // The first page waits for its one read of the update config to time out (10 s) before home.
-    await expect.poll(() => again.page.getByRole('listitem').count(), { timeout: 20_000 }).toBe(40);
-    // The browser itself reports the refused socket; the app adds nothing.
-    expect(again.errors.filter((e) => !e.startsWith('WebSocket connection'))).toEqual([]);
+    await expect.poll(() => tiles(again.page).count(), { timeout: 20_000 }).toBe(PHONE_TILES);
+    // The browser itself reports the refused socket and the demo's deliberately missing logo; the
+    // app adds nothing.
+    const ownReports = [
+      'WebSocket connection',
+      'Failed to load resource: the server responded with a status of 404',
+    ];
+    expect(again.errors.filter((e) => !ownReports.some((r) => e.startsWith(r)))).toEqual([]);
     await first.context.close();
   });
 
   it('creates no database on a TV that is short of memory', async () => {
+    // Without a welcome picture, which would take the focus from the hub.
+    await session.backend.setValue('welcome_image', null);
+    await session.backend.setValue('welcome_image_tv', null);
     const { page, context } = await session.open('/?device=tv&memory=1024');
-    await expect.poll(() => page.getByRole('listitem').count(), { timeout: 15_000 }).toBe(40);
+    // The hub lists no channels; its Live tile plays the first one once the catalog is there.
+    const live = page.locator('[data-focus-label="tvNav0"]');
+    await expect
+      .poll(() => live.evaluate((el) => el === document.activeElement), { timeout: 15_000 })
+      .toBe(true);
+    await expect
+      .poll(
+        async () => {
+          await page.keyboard.press('Enter');
+          return page.locator('[data-layer-name="player"]').count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(1);
     await page.waitForTimeout(500);
     expect(await opfsEntries(page)).toEqual([]);
     await context.close();

@@ -167,6 +167,26 @@ describe('DatabaseService.getChannels', () => {
     expect(names([await store.readChannels()])).toEqual([['a:A', 'b:B']]);
   });
 
+  it('writes and emits only the newest of the values that pile up behind a write', async () => {
+    const firstWrite = deferred();
+    const written: number[] = [];
+    const slowFirst = cacheWith({
+      writeChannels: async (list) => {
+        if (written.push(list.length) === 1) await firstWrite.promise;
+        await store.writeChannels(list);
+      },
+    });
+    const db = new FakeRealtimeDatabase({ channels: channelsNode('a') });
+    const sub = collect(new DatabaseService(db, slowFirst).getChannels());
+    await settle();
+    for (const id of 'bcdefghij') db.set(`channels/${id}`, { name: id.toUpperCase() });
+    firstWrite.resolve();
+    await settle();
+    expect(written).toEqual([1, 10]);
+    expect(sub.values.map((list) => list.length)).toEqual([1, 10]);
+    expect((await store.readChannels()).length).toBe(10);
+  });
+
   it('never starts the live subscription when cancelled during the cache read', async () => {
     const read = deferred<Channel[]>();
     const pending = cacheWith({ readChannels: () => read.promise });
@@ -231,13 +251,13 @@ describe('DatabaseService.getCategories and getCategoryTranslations', () => {
     const categories = collect(service.getCategories());
     const translations = collect(service.getCategoryTranslations());
     await settle();
-    // The first event of each of the two nodes passes the preferred one on.
+    // The first event of each of the two nodes passes the preferred one on; arriving together,
+    // the second replaces the first before it is written, so it is shown once.
     expect(categories.values).toEqual([
       ['all', 'news'],
       ['all', 'sports'],
-      ['all', 'sports'],
     ]);
-    expect(translations.values).toEqual([{ sports: { en: 'Sports' } }, { sports: { en: 'Sports' } }]);
+    expect(translations.values).toEqual([{ sports: { en: 'Sports' } }]);
   });
 
   it.each([

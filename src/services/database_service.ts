@@ -292,6 +292,7 @@ export class DatabaseService {
         let cancelLive: CancelSubscription | null = null;
         // Each delivery is written, then emitted, strictly after the one before it.
         let queue: Promise<void> = Promise.resolve();
+        let latest = 0;
 
         const deliver = (snapshot: DataSnapshot) => {
           if (cancelled) return;
@@ -302,8 +303,11 @@ export class DatabaseService {
             debugLog(`${source.label}: ${String(error)}`);
             return;
           }
+          const seq = ++latest;
           const step = queue.then(async () => {
-            if (cancelled) return;
+            // Whole-node values: one that a newer delivery already replaced need not be written
+            // or shown, so a burst costs one cache write and one redraw instead of one each.
+            if (cancelled || seq !== latest) return;
             if (offlineCacheEnabled) {
               try {
                 await source.writeCache(value);

@@ -1,0 +1,260 @@
+// Remote-control latency of the large-screen home grid with 5,000 channels: from a key-down of an
+// arrow to the frame that shows the moved focus, over 200 presses mixing the four arrows, with row
+// changes far enough down the grid that the list keeps scrolling. The test build of the whole app
+// in headless Chromium at 1280×800 against its own local backend.
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBackend, startStaticServer } from '../demo/backend.mjs';
+import { ROOT, launchChromium, quantile, summary } from './lib.mjs';
+
+const CHANNELS = 5000;
+const CATEGORIES = 30;
+const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
+const WARM_UP = 20;
+/** Between presses: faster than the 240 ms scroll, so some presses land while the list moves. */
+const PRESS_GAP_MS = Number(process.env.BENCH_PRESS_GAP_MS ?? 150);
+const GOAL_P95_MS = 16.7;
+const COLUMNS = 6;
+const VIEWPORT = { width: 1280, height: 800 };
+const FLOOR_BUTTONS = 1200;
+const LOGOS = ['velmora-news.png', 'zagros-24.png', 'hawler-today.png', 'goal-tv.png', 'kids-land.png'];
+
+function catalogSeed(count) {
+  const categories = Array.from(
+    { length: CATEGORIES },
+    (_, i) => `Category ${String(i + 1).padStart(2, '0')}`,
+  );
+  const channels = {};
+  for (let i = 0; i < count; i++) {
+    channels[`c${String(i).padStart(5, '0')}`] = {
+      name: `Channel ${i + 1}`,
+      url: `{{MEDIA}}/live/news/index.m3u8?c=${i}`,
+      logoUrl: `{{MEDIA}}/logos/${LOGOS[i % LOGOS.length]}`,
+      category: categories[i % CATEGORIES],
+    };
+  }
+  return { categories, channels };
+}
+
+const APP_DIR = join(tmpdir(), 'velmora-bench-dpad');
+
+/** The app's own entry, built in mode 'test' into a folder of this benchmark's own. */
+async function buildApp() {
+  const { build } = await import('vite');
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir: APP_DIR, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'bench-app-only',
+        config(config) {
+          const input = { main: join(ROOT, 'index.html') };
+          config.build.rollupOptions = { ...config.build.rollupOptions, input };
+          if (config.build.rolldownOptions)
+            config.build.rolldownOptions = { ...config.build.rolldownOptions, input };
+        },
+      },
+    ],
+  });
+  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('app build produced no page');
+  return APP_DIR;
+}
+
+/**
+ * Arrow presses that stay inside the grid (no Up from the first row, no step past the last column
+ * into the side navigation), drifting downwards so that rows keep scrolling into view.
+ */
+export function pressPlan(count, total, seed = 7) {
+  let random = seed;
+  const next = () => (random = (random * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const plan = [];
+  let i = 0;
+  while (plan.length < count) {
+    const column = i % COLUMNS;
+    const r = next();
+    let key = null;
+    if (r < 0.4 && i + COLUMNS < total) key = 'ArrowDown';
+    else if (r < 0.6 && i >= COLUMNS) key = 'ArrowUp';
+    else if (r < 0.8 && column < COLUMNS - 1 && i + 1 < total) key = 'ArrowRight';
+    else if (column > 0) key = 'ArrowLeft';
+    if (!key) continue;
+    i += { ArrowDown: COLUMNS, ArrowUp: -COLUMNS, ArrowRight: 1, ArrowLeft: -1 }[key];
+    plan.push({ key, to: i });
+  }
+  return plan;
+}
+
+/**
+ * Notes, per key-down, when it was dispatched, when the page's own handlers were done with it,
+ * where focus was in the next frame and when that frame had been painted.
+ */
+function installProbe() {
+  window.__dpad = [];
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const entry = { start: event.timeStamp, dispatched: performance.now(), handled: null, painted: null };
+      window.__dpad.push(entry);
+      requestAnimationFrame(() => {
+        entry.label = document.activeElement?.getAttribute('data-focus-label') ?? null;
+        entry.scrollTop = document.querySelector('[data-home-list]')?.scrollTop ?? 0;
+        // A message posted from the frame callback arrives once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (entry.painted = performance.now());
+        channel.port2.postMessage(null);
+      });
+    },
+    { capture: true },
+  );
+  // Registered after the page's own listener, so it runs once the key has been handled.
+  const late = () =>
+    window.addEventListener('keydown', () => {
+      const entry = window.__dpad.at(-1);
+      if (entry) entry.handled = performance.now();
+    });
+  if (document.readyState === 'complete') late();
+  else window.addEventListener('load', () => setTimeout(late));
+}
+
+async function newContext(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(() => {
+    for (const [key, value] of [
+      ['app_language_prompt_shown', { kind: 'bool', value: true }],
+      ['app_language', { kind: 'text', value: 'en' }],
+    ])
+      localStorage.setItem(`velmora.prefs.${key}`, JSON.stringify(value));
+  });
+  return context;
+}
+
+/** The app's home screen on a large window, focus on the first tile, the catalog settled. */
+async function openGrid(context, appUrl, backend) {
+  const page = await context.newPage();
+  await page.addInitScript((config) => (window.__VELMORA_CONFIG__ = config), backend.appConfig);
+  await page.addInitScript(installProbe);
+  await page.goto(`${appUrl}/`);
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-channel-tile]').length > 0 &&
+      document.activeElement?.getAttribute('data-focus-label') === 'tvChannel0' &&
+      performance.now() - (window.__velmoraHome?.lastNotifyAt ?? Infinity) > 1000,
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  return page;
+}
+
+/**
+ * The floor: the same window with a plain grid of buttons in six columns, whose only key handler
+ * moves focus and brings the button into view. What any page pays here for a key and a frame.
+ */
+async function openFloor(context) {
+  const page = await context.newPage();
+  await page.setContent(`<style>
+    body { margin: 0; background: #0f172a; }
+    .list { block-size: 100vh; overflow: auto; }
+    .grid { display: grid; grid-template-columns: repeat(${COLUMNS}, 1fr); gap: 12px; padding: 16px; }
+    button { aspect-ratio: 1; border: 1px solid #334155; border-radius: 24px; background: #1e293b; }
+    button:focus { outline: 4px solid #00bcd4; transform: scale(1.06); }
+  </style><div class="list" data-home-list><div class="grid"></div></div>`);
+  await page.evaluate((count) => {
+    const grid = document.querySelector('.grid');
+    const buttons = Array.from({ length: count }, (_, i) => {
+      const button = document.createElement('button');
+      button.dataset.focusLabel = `tvChannel${i}`;
+      return button;
+    });
+    grid.append(...buttons);
+    buttons[0].focus();
+    const step = { ArrowDown: 6, ArrowUp: -6, ArrowLeft: -1, ArrowRight: 1 };
+    window.addEventListener('keydown', (event) => {
+      const next = buttons[buttons.indexOf(document.activeElement) + (step[event.key] ?? 0)];
+      next?.focus({ preventScroll: true });
+      next?.scrollIntoView({ block: 'nearest' });
+    });
+  }, FLOOR_BUTTONS);
+  await page.evaluate(installProbe);
+  return page;
+}
+
+/** Presses the plan's keys one by one; latencies of the presses after the warm-up. */
+async function measure(page, plan) {
+  const latency = [];
+  const parts = { queued: [], handler: [], render: [] };
+  let wrong = 0;
+  let deepest = 0;
+  for (const [n, { key, to }] of plan.entries()) {
+    const mark = await page.evaluate(() => window.__dpad.length);
+    await page.keyboard.press(key);
+    const entry = await page
+      .waitForFunction((m) => window.__dpad[m]?.painted != null && window.__dpad[m], mark, { timeout: 5000 })
+      .then((handle) => handle.jsonValue());
+    if (entry.label !== `tvChannel${to}`) wrong++;
+    deepest = Math.max(deepest, entry.scrollTop);
+    if (n >= WARM_UP) {
+      latency.push(entry.painted - entry.start);
+      parts.queued.push(entry.dispatched - entry.start);
+      parts.handler.push(entry.handled - entry.dispatched);
+      parts.render.push(entry.painted - entry.handled);
+    }
+    await page.waitForTimeout(PRESS_GAP_MS);
+  }
+  return { latency, parts, wrong, deepest };
+}
+
+const fmt = (v) => v.toFixed(1);
+
+function report(label, r, plan) {
+  const s = summary(r.latency);
+  const p95 = quantile(r.latency, 0.95);
+  const median = (values) => fmt(quantile(values, 0.5));
+  console.log(
+    `${label.padEnd(11)} median ${fmt(s.median)}  p90 ${fmt(s.p90)}  p95 ${fmt(p95)}  max ${fmt(Math.max(...r.latency))}` +
+      `  | dispatch ${median(r.parts.queued)}, handlers ${median(r.parts.handler)}, to painted ${median(r.parts.render)}` +
+      `  | focus right ${plan.length - r.wrong}/${plan.length}, scrolled to ${Math.round(r.deepest)} px`,
+  );
+  return { median: s.median, p95 };
+}
+
+async function main() {
+  const appDir = await buildApp();
+  const [browser, app, backend] = await Promise.all([
+    launchChromium(),
+    startStaticServer({ root: appDir, spa: true }),
+    startBackend({ seed: catalogSeed(CHANNELS) }),
+  ]);
+  try {
+    const plan = pressPlan(WARM_UP + PRESSES, CHANNELS);
+    const context = await newContext(browser);
+    const grid = await measure(await openGrid(context, app.url, backend), plan);
+    await context.close();
+    const floorContext = await newContext(browser);
+    const floorPlan = pressPlan(WARM_UP + PRESSES, FLOOR_BUTTONS);
+    const floor = await measure(await openFloor(floorContext), floorPlan);
+    await floorContext.close();
+
+    console.log(
+      `\nD-pad, key-down → focus moved and the next frame painted, ms: ${PRESSES} presses ${PRESS_GAP_MS} ms apart` +
+        ` (after ${WARM_UP} warm-up), ${VIEWPORT.width}×${VIEWPORT.height}`,
+    );
+    const g = report('home grid', grid, plan);
+    const f = report('floor', floor, floorPlan);
+    console.log(`home grid: ${CHANNELS} channels; floor: ${FLOOR_BUTTONS} plain buttons, same keys`);
+    console.log(
+      `p95 ${fmt(g.p95)} ms (goal <= ${GOAL_P95_MS}); ${(g.p95 / f.p95).toFixed(2)}x the floor's p95, ` +
+        `median ${(g.median / f.median).toFixed(2)}x the floor's`,
+    );
+    if (g.p95 > GOAL_P95_MS || grid.wrong > 0) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), backend.close()]);
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

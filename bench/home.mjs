@@ -1,0 +1,291 @@
+// The home screen with a large catalog (5,000 channels in 30 categories), the test build of the
+// whole app in headless Chromium against its own local backend:
+// (a) start with a warm offline cache → first channel tiles painted, against the same build
+//     painting an empty catalog (goal ≤ 1.5×);
+// (b) a burst of 10 catalog deliveries 5 ms apart → redraws of the screen (goal: exactly one), how
+//     far apart the deliveries reached the screen's state, and how long the redraw took from the
+//     state's change to its commit; also on the TV hub of a device short of memory, which has no
+//     offline cache to write each delivery to before passing it on;
+// (c) JS heap after a forced GC with the catalog shown (goal ≤ 40 MB), also with ?memory=1024.
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBackend, startStaticServer } from '../demo/backend.mjs';
+import { ROOT, launchChromium, printTable, quantile, summary } from './lib.mjs';
+
+const CHANNELS = 5000;
+const CATEGORIES = 30;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const BURST = 10;
+const BURST_GAP_MS = 5;
+const GOAL_START_RATIO = 1.5;
+const GOAL_HEAP_MB = 40;
+const PHONE = { width: 412, height: 860 };
+const LARGE = { width: 1280, height: 800 };
+// BENCH_PARTS=start,burst,heap picks parts (all by default).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'start,burst,heap').split(','));
+const LOGOS = ['velmora-news.png', 'zagros-24.png', 'hawler-today.png', 'goal-tv.png', 'kids-land.png'];
+
+/** A catalog of `count` channels spread over the categories, each with its own stream address. */
+export function catalogSeed(count) {
+  const categories = Array.from(
+    { length: CATEGORIES },
+    (_, i) => `Category ${String(i + 1).padStart(2, '0')}`,
+  );
+  const channels = {};
+  for (let i = 0; i < count; i++) {
+    channels[`c${String(i).padStart(5, '0')}`] = {
+      name: `Channel ${i + 1}`,
+      url: `{{MEDIA}}/live/news/index.m3u8?c=${i}`,
+      logoUrl: `{{MEDIA}}/logos/${LOGOS[i % LOGOS.length]}`,
+      category: categories[i % CATEGORIES],
+    };
+  }
+  return { categories, channels };
+}
+
+const APP_DIR = join(tmpdir(), 'velmora-bench-app');
+let built = null;
+
+/** The app's own entry, built in mode 'test' into a folder of the benchmarks' own. */
+export function buildApp() {
+  built ??= (async () => {
+    const { build } = await import('vite');
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      mode: 'test',
+      logLevel: 'warn',
+      build: { outDir: APP_DIR, emptyOutDir: true },
+      plugins: [
+        {
+          name: 'bench-app-only',
+          config(config) {
+            const input = { main: join(ROOT, 'index.html') };
+            config.build.rollupOptions = { ...config.build.rollupOptions, input };
+            if (config.build.rolldownOptions)
+              config.build.rolldownOptions = { ...config.build.rolldownOptions, input };
+          },
+        },
+      ],
+    });
+    if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('app build produced no page');
+    return APP_DIR;
+  })();
+  return built;
+}
+
+/**
+ * Opens the app in `context`. The page notes when the first tile (with `empty` the empty state,
+ * or the `ready` selector) has been painted: the frame after the one that added it.
+ */
+async function openHome(context, appUrl, backend, { query = '', empty = false, ready } = {}) {
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ config, selector }) => {
+      window.__VELMORA_CONFIG__ = config;
+      window.__homePainted = null;
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (window.__homePainted = performance.now()), 0));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    { config: backend.appConfig, selector: ready ?? (empty ? '[data-home-empty]' : '[data-channel-tile]') },
+  );
+  await page.goto(`${appUrl}/${query}`);
+  await page.waitForFunction(() => window.__homePainted !== null, null, { timeout: 60_000 });
+  return page;
+}
+
+/** Since navigation: the screen's first commit, its first state change, and the painted tiles. */
+const startMarks = (page) =>
+  page.evaluate(() => ({
+    mounted: window.__velmoraHome?.firstRedrawAt ?? NaN,
+    firstChange: window.__velmoraHome?.notifyTimes[0] ?? NaN,
+    painted: window.__homePainted,
+  }));
+
+async function newContext(browser, viewport) {
+  const context = await browser.newContext({ viewport });
+  // The first-run language question is answered, as on any later start.
+  await context.addInitScript(() => {
+    localStorage.setItem(
+      'velmora.prefs.app_language_prompt_shown',
+      JSON.stringify({ kind: 'bool', value: true }),
+    );
+  });
+  return context;
+}
+
+/** Start → painted, in one context whose offline cache a first start has filled. */
+async function startTimes(browser, appUrl, backend, viewport, empty) {
+  const context = await newContext(browser, viewport);
+  try {
+    const first = await openHome(context, appUrl, backend, { empty });
+    // Let the cache write of the live delivery land before the page goes.
+    await first.waitForTimeout(1500);
+    await first.close();
+    const marks = [];
+    for (let i = 0; i < RUNS; i++) {
+      const page = await openHome(context, appUrl, backend, { empty });
+      marks.push(await startMarks(page));
+      await page.close();
+    }
+    return marks;
+  } finally {
+    await context.close();
+  }
+}
+
+const counters = (page) => page.evaluate(() => ({ ...window.__velmoraHome }));
+
+/** Ten deliveries 5 ms apart while 5,000 channels are shown; waits for the screen to settle. */
+async function burst(browser, appUrl, backend, viewport, query, ready) {
+  const context = await newContext(browser, viewport);
+  try {
+    const page = await openHome(context, appUrl, backend, { query, ready });
+    await page.waitForTimeout(1500);
+    const before = await counters(page);
+    for (let i = 0; i < BURST; i++) {
+      await backend.setValue('channels/c00000/name', `Burst ${Date.now()} ${i}`);
+      await new Promise((done) => setTimeout(done, BURST_GAP_MS));
+    }
+    // Settled: no change announced for a second (at most 30 s).
+    let last = before;
+    for (let waited = 0; waited < 30; waited++) {
+      await page.waitForTimeout(1000);
+      const now = await counters(page);
+      if (now.notifies === last.notifies && now.notifies > before.notifies) break;
+      last = now;
+    }
+    const after = await counters(page);
+    const notifies = after.notifies - before.notifies;
+    const times = after.notifyTimes.slice(-notifies);
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    return { notifies, redraws: after.redraws - before.redraws, redrawMs: after.lastRedrawMs, gaps };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Used JS heap of the page after a forced collection, in MB. */
+async function heapMb(browser, appUrl, backend, viewport, query) {
+  const context = await newContext(browser, viewport);
+  try {
+    const page = await openHome(context, appUrl, backend, { query });
+    await page.waitForTimeout(2000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / (1024 * 1024);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const appDir = await buildApp();
+  const [browser, app, full, none] = await Promise.all([
+    launchChromium(),
+    startStaticServer({ root: appDir, spa: true }),
+    startBackend({ seed: catalogSeed(CHANNELS) }),
+    startBackend({ seed: { categories: [], channels: {} } }),
+  ]);
+  let failed = false;
+  try {
+    if (PARTS.has('start')) failed = (await startPart(browser, app.url, full, none)) || failed;
+    if (PARTS.has('burst')) failed = (await burstPart(browser, app.url, full)) || failed;
+    if (PARTS.has('heap')) failed = (await heapPart(browser, app.url, full)) || failed;
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), full.close(), none.close()]);
+  }
+  if (failed) {
+    console.log('\nsome figures are above their goals');
+    process.exitCode = 1;
+  }
+}
+
+async function startPart(browser, appUrl, full, none) {
+  let failed = false;
+  const rows = [];
+  const ratios = [];
+  for (const [label, viewport] of [
+    ['phone portrait', PHONE],
+    ['large screen', LARGE],
+  ]) {
+    const shown = await startTimes(browser, appUrl, full, viewport, false);
+    const floor = await startTimes(browser, appUrl, none, viewport, true);
+    const column = (marks) => ({
+      painted: summary(marks.map((m) => m.painted)),
+      mounted: summary(marks.map((m) => m.mounted)),
+      change: summary(marks.map((m) => m.firstChange)),
+    });
+    rows.push({ label: `${label}: ${CHANNELS} channels`, ...column(shown) });
+    rows.push({ label: `${label}: empty catalog (floor)`, ...column(floor) });
+    const median = (marks) =>
+      quantile(
+        marks.map((m) => m.painted),
+        0.5,
+      );
+    ratios.push([label, median(shown) / median(floor)]);
+  }
+  printTable(
+    `Start with a warm cache, ms since navigation (${RUNS} runs): tiles painted, screen first drawn, first state change`,
+    ['painted', 'mounted', 'change'],
+    rows,
+  );
+  for (const [label, ratio] of ratios) {
+    console.log(`${label}: ${ratio.toFixed(2)}x the empty catalog (goal <= ${GOAL_START_RATIO}x)`);
+    if (ratio > GOAL_START_RATIO) failed = true;
+  }
+  return failed;
+}
+
+async function burstPart(browser, appUrl, full) {
+  let failed = false;
+  console.log(`\nBurst of ${BURST} catalog deliveries ${BURST_GAP_MS} ms apart, ${CHANNELS} channels shown`);
+  for (const [label, viewport, query, ready] of [
+    ['phone portrait', PHONE, ''],
+    ['large screen', LARGE, ''],
+    ['large screen, low memory (100 ms)', LARGE, '?memory=1024'],
+    // No offline cache there, so nothing spaces the deliveries out before they reach the screen.
+    [
+      'TV hub, short of memory (no offline cache, 100 ms)',
+      LARGE,
+      '?device=tv&memory=1024',
+      '[data-hub-tile]',
+    ],
+  ]) {
+    const r = await burst(browser, appUrl, full, viewport, query, ready);
+    const gap = r.gaps.length ? `, state changes ${quantile(r.gaps, 0.5).toFixed(1)} ms apart (median)` : '';
+    console.log(
+      `${label}: ${r.redraws} redraw(s) for ${r.notifies} state change(s)${gap}; ` +
+        `last redraw ${r.redrawMs.toFixed(1)} ms from change to commit (goal: 1 redraw)`,
+    );
+    if (r.redraws !== 1) failed = true;
+  }
+  return failed;
+}
+
+async function heapPart(browser, appUrl, full) {
+  let failed = false;
+  console.log(`\nJS heap after GC, ${CHANNELS} channels shown`);
+  for (const [label, viewport, query] of [
+    ['phone portrait', PHONE, ''],
+    ['phone portrait ?memory=1024', PHONE, '?memory=1024'],
+    ['large screen', LARGE, ''],
+    ['large screen ?memory=1024', LARGE, '?memory=1024'],
+  ]) {
+    const mb = await heapMb(browser, appUrl, full, viewport, query);
+    console.log(`${label}: ${mb.toFixed(1)} MB (goal <= ${GOAL_HEAP_MB} MB)`);
+    if (mb > GOAL_HEAP_MB) failed = true;
+  }
+  return failed;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -1,0 +1,323 @@
+// The channel area of the home screen: category sections on phones, one grid otherwise, or the
+// empty state. Rows are virtual: only those near the visible part of the list are built, and on a
+// large screen also the rows that code may move focus into (the first one, and the focused one
+// with its neighbours), so that a focus request always finds its tile.
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { Channel } from '../../models/channel';
+import { DatabaseService } from '../../services/database_service';
+import { nextFrame } from '../../ui';
+import { Icon } from '../../views/icons';
+import {
+  NAV_RAIL_WIDTH,
+  SIDE_NAV_WIDTH,
+  buildMobileChannelGridByCategorySections,
+  homeLandscapeSectionPreviewCap,
+  layoutChannelArea,
+  homeUseCategorySections,
+  overscanPixels,
+  rowsToBuild,
+  type ChannelAreaBlock,
+  type ChannelAreaRow,
+  type HomeForm,
+} from './home_channel_layout';
+import { ChannelTile } from './home_channel_tile';
+import type { HomeScreenState } from './home_screen_state';
+import './home_channel_area.css';
+
+/** What the channel area shows for the state as it is now; null means the empty state. */
+export function buildChannelArea(
+  state: HomeScreenState,
+  form: HomeForm,
+  columns: number,
+): ChannelAreaBlock[] | null {
+  const large = form === 'large';
+  const filtered = state.filteredChannels();
+  if (filtered.length === 0 && state.searchQuery === '') {
+    if (large) state.syncTvChannelFocusNodes(0);
+    return null;
+  }
+  if (state.selectedCategory !== 'all' || state.searchQuery !== '') return fullGrid(state, large, filtered);
+  if (homeUseCategorySections(state.isTV())) {
+    const grouped = state.groupChannelsByCategoryKey();
+    const orderedKeys = DatabaseService.orderedCategoryKeysForGrouped(grouped, state.categories);
+    return buildMobileChannelGridByCategorySections({
+      grouped,
+      orderedKeys,
+      // `orderedFlatChannelsForHome` from the grouping at hand: one grouping pass instead of two.
+      flat: DatabaseService.flatChannelsInCategoryOrder(grouped, orderedKeys, state.channels),
+      cap: homeLandscapeSectionPreviewCap(form, columns),
+      landscape: form === 'landscape',
+    });
+  }
+  return fullGrid(state, large, state.orderedFlatChannelsForHome());
+}
+
+function fullGrid(state: HomeScreenState, large: boolean, channels: readonly Channel[]): ChannelAreaBlock[] {
+  // One grid node per tile, made before the tiles that use them.
+  if (large) state.syncTvChannelFocusNodes(channels.length);
+  return [{ kind: 'grid', channels, section: false, categoryKey: 'all' }];
+}
+
+export function HomeEmptyState({ large, l10n }: { large: boolean; l10n: AppLocalizations }) {
+  return (
+    <div className="home-empty" data-home-empty="">
+      <Icon name="tv_off" size={large ? 80 : 64} className="home-empty__icon" />
+      <p className="home-empty__title">{l10n.t('emptySoon')}</p>
+      <p className="home-empty__text">{l10n.t('emptyCategory')}</p>
+    </div>
+  );
+}
+
+const tileFocusers = new WeakMap<HomeScreenState, (index: number) => boolean>();
+
+/**
+ * Focuses tile `index` of the large-screen grid, building its row first when it lies outside the
+ * built part of the list (focus follows in the commit that builds it). False without such a tile.
+ */
+export function focusTvChannelTile(state: HomeScreenState, index: number): boolean {
+  const node = state.tvChannelFocusNodes[index];
+  if (!node?.canRequestFocus) return false;
+  if (node.element?.isConnected) return node.requestFocus();
+  return tileFocusers.get(state)?.(index) ?? false;
+}
+
+interface ListMetrics {
+  width: number;
+  /** Where the channel area starts inside the list's content. */
+  scrollMargin: number;
+}
+
+/** The list's inner width and the height of what stands above the channel area, kept up to date. */
+function useListMetrics(list: HTMLElement | null, top: HTMLElement | null): ListMetrics {
+  const [metrics, setMetrics] = useState<ListMetrics>({ width: 0, scrollMargin: 0 });
+  useLayoutEffect(() => {
+    if (!list) return;
+    // Observation starts with one report of the current sizes.
+    const observer = new ResizeObserver(() => {
+      const next = { width: list.clientWidth, scrollMargin: top ? top.offsetTop + top.offsetHeight : 0 };
+      setMetrics((now) => (now.width === next.width && now.scrollMargin === next.scrollMargin ? now : next));
+    });
+    observer.observe(list);
+    if (top) observer.observe(top);
+    return () => observer.disconnect();
+  }, [list, top]);
+  return metrics;
+}
+
+/** Width of the list before it has been measured. */
+function estimatedListWidth(form: HomeForm, windowWidth: number): number {
+  if (form === 'landscape') return windowWidth - NAV_RAIL_WIDTH;
+  if (form === 'large') return windowWidth - SIDE_NAV_WIDTH;
+  return windowWidth;
+}
+
+export interface ChannelAreaProps {
+  state: HomeScreenState;
+  form: HomeForm;
+  columns: number;
+  blocks: readonly ChannelAreaBlock[];
+  /** The scrolling list the area sits in. */
+  listElement: HTMLElement | null;
+  /** What stands above the area in the list (header, search strip, carousel). */
+  topElement: HTMLElement | null;
+  l10n: AppLocalizations;
+}
+
+export function ChannelArea({
+  state,
+  form,
+  columns,
+  blocks,
+  listElement,
+  topElement,
+  l10n,
+}: ChannelAreaProps) {
+  const large = form === 'large';
+  // Measured here, so a change of size redraws the area and not the whole screen.
+  const { width: measuredWidth, scrollMargin } = useListMetrics(listElement, topElement);
+  const width = measuredWidth || estimatedListWidth(form, state.windowSize.width);
+  const layout = useMemo(
+    () => layoutChannelArea(blocks, { form, columns, width }),
+    [blocks, form, columns, width],
+  );
+  // The first tiles are painted alone; the rows beyond the view follow in the next frame.
+  const [prepared, setPrepared] = useState(false);
+  const hasRows = layout.rows.length > 0;
+  useEffect(
+    () => (hasRows && !prepared ? nextFrame(() => setPrepared(true)) : undefined),
+    [hasRows, prepared],
+  );
+  const overscan = prepared ? overscanPixels(form) : 0;
+  // The row of the tile that had focus last (large screen only).
+  const [focusedRow, setFocusedRow] = useState(0);
+  const rowCount = layout.rows.length;
+  const keptRow = Math.min(focusedRow, Math.max(0, rowCount - 1));
+
+  // A tile asked for by code before its row was built; focused once the row is there.
+  const pendingFocus = useRef<number | null>(null);
+  useEffect(() => {
+    if (!large) return;
+    tileFocusers.set(state, (index) => {
+      pendingFocus.current = index;
+      setFocusedRow(Math.floor(index / columns));
+      return true;
+    });
+    return () => {
+      tileFocusers.delete(state);
+    };
+  }, [state, large, columns]);
+  useLayoutEffect(() => {
+    const index = pendingFocus.current;
+    if (index === null) return;
+    const node = state.tvChannelFocusNodes[index];
+    if (!node?.element) return;
+    pendingFocus.current = null;
+    node.requestFocus();
+  });
+
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const pinned = large && rowCount > 0 ? [0, keptRow - 1, keptRow, keptRow + 1] : [];
+      return rowsToBuild(layout, range, overscan, pinned);
+    },
+    [layout, overscan, large, keptRow, rowCount],
+  );
+  const getItemKey = useCallback((index: number) => layout.rows[index]?.key ?? index, [layout]);
+  const estimateSize = useCallback((index: number) => layout.rows[index]?.size ?? 0, [layout]);
+
+  // The virtualizer redraws this component itself; nothing here is compiled by the React Compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => listElement,
+    estimateSize,
+    getItemKey,
+    rangeExtractor,
+    overscan: 0,
+    scrollMargin,
+    // Scroll updates render in the next task instead of inside the browser's layout pass.
+    useFlushSync: false,
+  });
+
+  const onFocus = (event: FocusEvent) => {
+    const tile = (event.target as Element).closest('[data-tile-index]');
+    if (!tile) return;
+    const row = Math.floor(Number(tile.getAttribute('data-tile-index')) / columns);
+    if (Number.isFinite(row)) setFocusedRow(row);
+  };
+
+  const openPlayer = useCallback((channel: Channel) => state.openPlayer(channel), [state]);
+  const toggleFavorite = useCallback((url: string) => state.toggleFavorite(url), [state]);
+  const favoriteLabel = l10n.t('favorites');
+
+  const renderRow = (row: ChannelAreaRow) => {
+    switch (row.kind) {
+      case 'header':
+        return <SectionHeader state={state} form={form} block={row.block} l10n={l10n} />;
+      case 'divider':
+        return <div className="channel-section-divider" />;
+      case 'showAll':
+        return (
+          <div className="channel-show-all">
+            <button
+              type="button"
+              className="channel-show-all__button"
+              data-show-all={row.categoryKey}
+              onClick={() => state.showAllChannelsOfCategory(row.categoryKey)}
+            >
+              {l10n.t('showAllChannels')}
+            </button>
+          </div>
+        );
+      case 'tiles':
+        return (
+          <ul
+            className="channel-row"
+            style={{
+              marginBlockStart: row.paddingTop,
+              paddingInline: row.inline,
+              gap: row.gap,
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            }}
+          >
+            {row.channels.map((channel, j) => {
+              const index = row.firstIndex + j;
+              return (
+                <ChannelTile
+                  key={index}
+                  channel={channel}
+                  index={index}
+                  focusNode={large ? (state.tvChannelFocusNodes[index] ?? null) : null}
+                  autofocus={large && index === 0}
+                  large={large}
+                  lowMemory={state.isLowMemory}
+                  favorite={large ? null : state.favoriteUrls.has(channel.url)}
+                  favoriteLabel={favoriteLabel}
+                  onOpen={openPlayer}
+                  onToggleFavorite={toggleFavorite}
+                />
+              );
+            })}
+          </ul>
+        );
+    }
+  };
+
+  return (
+    <div
+      className="channel-area"
+      data-channel-area={form}
+      style={{ blockSize: layout.totalSize }}
+      onFocus={large ? onFocus : undefined}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = layout.rows[item.index];
+        if (!row) return null;
+        return (
+          <div
+            key={row.key}
+            className="channel-area__row"
+            data-row-kind={row.kind}
+            style={{ transform: `translateY(${layout.starts[item.index] ?? 0}px)`, blockSize: row.size }}
+          >
+            {renderRow(row)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function SectionHeader({
+  state,
+  form,
+  block,
+  l10n,
+}: {
+  state: HomeScreenState;
+  form: HomeForm;
+  block: Extract<ChannelAreaBlock, { kind: 'header' }>;
+  l10n: AppLocalizations;
+}) {
+  const title = block.titleKey ? l10n.t(block.titleKey) : state.displayCategoryName(block.categoryKey);
+  return (
+    <div
+      className="channel-section-header"
+      data-section-key={block.categoryKey}
+      style={{ paddingBlockStart: block.topSpace }}
+    >
+      {form === 'landscape' ? (
+        <span className="channel-section-header__bar" />
+      ) : (
+        <Icon
+          name={block.titleKey ? 'tv' : state.getCategoryIcon(block.categoryKey)}
+          size={22}
+          className="home-accent-icon"
+        />
+      )}
+      <h2 className="channel-section-header__title">{title}</h2>
+    </div>
+  );
+}
