@@ -7,13 +7,11 @@ import { createRoot } from 'react-dom/client';
 import '../../src/app/fonts.css';
 import '../../src/app/my_app.css';
 import { runStartup } from '../../src/app/startup';
+import { appStartupDeps } from '../../src/app/startup_deps';
 import { applyTheme, themeFor } from '../../src/app/themes';
-import { platform } from '../../src/platform';
-import { debugLog } from '../../src/platform/debug_log';
 import { HomeScreenState } from '../../src/screens/home_screen/home_screen_state';
 import { TvSettingsScreen } from '../../src/screens/home_screen/tv_settings_screen';
 import { LanguageService } from '../../src/services/language_service';
-import { OfflineCacheStore } from '../../src/services/offline_cache_store';
 import { ThemeModeService } from '../../src/services/theme_mode_service';
 import { Navigator, NavigatorState, UiRoot, useController, useNavigator, useObservable } from '../../src/ui';
 import { AppDrawer } from '../../src/views/app_drawer';
@@ -99,23 +97,16 @@ declare global {
 }
 window.velmoraHomeParts = harness;
 
-const p = platform();
-void runStartup({
-  firebase: p.firebase,
-  // Push messages play no part here.
-  createNotificationService: () => ({ initialize: async () => {} }),
-  loadThemeMode: () => ThemeModeService.loadThemeMode(),
-  loadLanguage: () => LanguageService.loadLanguage(),
-  deviceBridge: p.deviceBridge,
-  imageLoader: p.imageLoader,
-  openOfflineCache: () => OfflineCacheStore.instance.init(),
-  showRoot: () => {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <Harness />
-      </StrictMode>,
-    );
-    harness.started = true;
-  },
-  debugLog,
-});
+void runStartup(
+  appStartupDeps(
+    () => {
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <Harness />
+        </StrictMode>,
+      );
+      harness.started = true;
+    },
+    { notifications: false },
+  ),
+);

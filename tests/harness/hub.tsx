@@ -7,10 +7,9 @@ import { createRoot } from 'react-dom/client';
 import '../../src/app/fonts.css';
 import '../../src/app/my_app.css';
 import { runStartup } from '../../src/app/startup';
+import { appStartupDeps } from '../../src/app/startup_deps';
 import { applyTheme, themeFor } from '../../src/app/themes';
 import { useAppLocalizations } from '../../src/l10n/use_app_localizations';
-import { platform } from '../../src/platform';
-import { debugLog } from '../../src/platform/debug_log';
 import { AndroidTvHub } from '../../src/screens/home_screen/android_tv_hub';
 import { androidTvHubKeyHandlers } from '../../src/screens/home_screen/android_tv_hub_keys';
 import {
@@ -19,7 +18,6 @@ import {
   type HomeNavigation,
 } from '../../src/screens/home_screen/home_screen_state';
 import { LanguageService } from '../../src/services/language_service';
-import { OfflineCacheStore } from '../../src/services/offline_cache_store';
 import { ThemeModeService } from '../../src/services/theme_mode_service';
 import {
   DialogSurface,
@@ -148,21 +146,14 @@ declare global {
 }
 window.hubHarness = harness;
 
-const p = platform();
-void runStartup({
-  firebase: p.firebase,
-  // Push messages play no part here.
-  createNotificationService: () => ({ initialize: async () => {} }),
-  loadThemeMode: () => ThemeModeService.loadThemeMode(),
-  loadLanguage: () => LanguageService.loadLanguage(),
-  deviceBridge: p.deviceBridge,
-  imageLoader: p.imageLoader,
-  openOfflineCache: () => OfflineCacheStore.instance.init(),
-  showRoot: () =>
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <Harness />
-      </StrictMode>,
-    ),
-  debugLog,
-});
+void runStartup(
+  appStartupDeps(
+    () =>
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <Harness />
+        </StrictMode>,
+      ),
+    { notifications: false },
+  ),
+);

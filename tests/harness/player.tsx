@@ -5,15 +5,12 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/app/fonts.css';
 import { runStartup } from '../../src/app/startup';
+import { appStartupDeps } from '../../src/app/startup_deps';
 import type { Channel } from '../../src/models/channel';
-import { platform } from '../../src/platform';
-import { debugLog } from '../../src/platform/debug_log';
 import { liveEngineCount } from '../../src/platform/video_engine_web';
 import { PlayerScreen } from '../../src/screens/player_screen/player_screen';
 import { DatabaseService } from '../../src/services/database_service';
 import { LanguageService } from '../../src/services/language_service';
-import { OfflineCacheStore } from '../../src/services/offline_cache_store';
-import { ThemeModeService } from '../../src/services/theme_mode_service';
 import { Navigator, NavigatorState, UiRoot, useNavigator, useObservable } from '../../src/ui';
 
 const channelIndex = Number(new URLSearchParams(location.search).get('channel') ?? '0');
@@ -79,24 +76,17 @@ declare global {
 }
 window.velmoraPlayer = harness;
 
-const p = platform();
-void runStartup({
-  firebase: p.firebase,
-  // Push messages play no part here.
-  createNotificationService: () => ({ initialize: async () => {} }),
-  loadThemeMode: () => ThemeModeService.loadThemeMode(),
-  loadLanguage: () => LanguageService.loadLanguage(),
-  deviceBridge: p.deviceBridge,
-  imageLoader: p.imageLoader,
-  openOfflineCache: () => OfflineCacheStore.instance.init(),
-  showRoot: () => {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <Harness />
-      </StrictMode>,
-    );
-    followCatalog();
-    harness.started = true;
-  },
-  debugLog,
-});
+void runStartup(
+  appStartupDeps(
+    () => {
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <Harness />
+        </StrictMode>,
+      );
+      followCatalog();
+      harness.started = true;
+    },
+    { notifications: false },
+  ),
+);
