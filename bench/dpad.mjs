@@ -2,12 +2,9 @@
 // arrow to the frame that shows the moved focus, over 200 presses mixing the four arrows, with row
 // changes far enough down the grid that the list keeps scrolling. The test build of the whole app
 // in headless Chromium at 1280×800 against its own local backend.
-import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend, startStaticServer } from '../demo/backend.mjs';
-import { ROOT, launchChromium, quantile, summary } from './lib.mjs';
+import { buildApp, launchChromium, quantile, summary } from './lib.mjs';
 
 const CHANNELS = 5000;
 const CATEGORIES = 30;
@@ -36,33 +33,6 @@ function catalogSeed(count) {
     };
   }
   return { categories, channels };
-}
-
-const APP_DIR = join(tmpdir(), 'velmora-bench-dpad');
-
-/** The app's own entry, built in mode 'test' into a folder of this benchmark's own. */
-async function buildApp() {
-  const { build } = await import('vite');
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir: APP_DIR, emptyOutDir: true },
-    plugins: [
-      {
-        name: 'bench-app-only',
-        config(config) {
-          const input = { main: join(ROOT, 'index.html') };
-          config.build.rollupOptions = { ...config.build.rollupOptions, input };
-          if (config.build.rolldownOptions)
-            config.build.rolldownOptions = { ...config.build.rolldownOptions, input };
-        },
-      },
-    ],
-  });
-  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('app build produced no page');
-  return APP_DIR;
 }
 
 /**

@@ -7,12 +7,9 @@
 //     state's change to its commit; also on the TV hub of a device short of memory, which has no
 //     offline cache to write each delivery to before passing it on;
 // (c) JS heap after a forced GC with the catalog shown (goal ≤ 40 MB), also with ?memory=1024.
-import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend, startStaticServer } from '../demo/backend.mjs';
-import { ROOT, launchChromium, printTable, quantile, summary } from './lib.mjs';
+import { buildApp, launchChromium, printTable, quantile, summary } from './lib.mjs';
 
 const CHANNELS = 5000;
 const CATEGORIES = 30;
@@ -43,37 +40,6 @@ export function catalogSeed(count) {
     };
   }
   return { categories, channels };
-}
-
-const APP_DIR = join(tmpdir(), 'velmora-bench-app');
-let built = null;
-
-/** The app's own entry, built in mode 'test' into a folder of the benchmarks' own. */
-export function buildApp() {
-  built ??= (async () => {
-    const { build } = await import('vite');
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      mode: 'test',
-      logLevel: 'warn',
-      build: { outDir: APP_DIR, emptyOutDir: true },
-      plugins: [
-        {
-          name: 'bench-app-only',
-          config(config) {
-            const input = { main: join(ROOT, 'index.html') };
-            config.build.rollupOptions = { ...config.build.rollupOptions, input };
-            if (config.build.rolldownOptions)
-              config.build.rolldownOptions = { ...config.build.rolldownOptions, input };
-          },
-        },
-      ],
-    });
-    if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('app build produced no page');
-    return APP_DIR;
-  })();
-  return built;
 }
 
 /**

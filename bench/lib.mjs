@@ -92,3 +92,34 @@ export function printTable(title, columns, rows) {
   console.log(pad(header));
   for (const l of lines) console.log(pad(l));
 }
+
+const APP_DIR = join(tmpdir(), 'velmora-bench-app');
+let appBuilt = null;
+
+/** The app's own entry, built in mode 'test' into a folder of the benchmarks' own. */
+export function buildApp() {
+  appBuilt ??= (async () => {
+    const { build } = await import('vite');
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      mode: 'test',
+      logLevel: 'warn',
+      build: { outDir: APP_DIR, emptyOutDir: true },
+      plugins: [
+        {
+          name: 'bench-app-only',
+          config(config) {
+            const input = { main: join(ROOT, 'index.html') };
+            config.build.rollupOptions = { ...config.build.rollupOptions, input };
+            if (config.build.rolldownOptions)
+              config.build.rolldownOptions = { ...config.build.rolldownOptions, input };
+          },
+        },
+      ],
+    });
+    if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('app build produced no page');
+    return APP_DIR;
+  })();
+  return appBuilt;
+}
