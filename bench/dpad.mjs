@@ -4,10 +4,9 @@
 // in headless Chromium at 1280×800 against its own local backend.
 import { fileURLToPath } from 'node:url';
 import { startBackend, startStaticServer } from '../demo/backend.mjs';
-import { buildApp, launchChromium, quantile, summary } from './lib.mjs';
+import { buildApp, catalogSeed, launchChromium, quantile, summary } from './lib.mjs';
 
 const CHANNELS = 5000;
-const CATEGORIES = 30;
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
 const WARM_UP = 20;
 /** Between presses: faster than the 240 ms scroll, so some presses land while the list moves. */
@@ -16,24 +15,6 @@ const GOAL_P95_MS = 16.7;
 const COLUMNS = 6;
 const VIEWPORT = { width: 1280, height: 800 };
 const FLOOR_BUTTONS = 1200;
-const LOGOS = ['velmora-news.png', 'zagros-24.png', 'hawler-today.png', 'goal-tv.png', 'kids-land.png'];
-
-function catalogSeed(count) {
-  const categories = Array.from(
-    { length: CATEGORIES },
-    (_, i) => `Category ${String(i + 1).padStart(2, '0')}`,
-  );
-  const channels = {};
-  for (let i = 0; i < count; i++) {
-    channels[`c${String(i).padStart(5, '0')}`] = {
-      name: `Channel ${i + 1}`,
-      url: `{{MEDIA}}/live/news/index.m3u8?c=${i}`,
-      logoUrl: `{{MEDIA}}/logos/${LOGOS[i % LOGOS.length]}`,
-      category: categories[i % CATEGORIES],
-    };
-  }
-  return { categories, channels };
-}
 
 /**
  * Arrow presses that stay inside the grid (no Up from the first row, no step past the last column

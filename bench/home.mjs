@@ -9,10 +9,9 @@
 // (c) JS heap after a forced GC with the catalog shown (goal ≤ 40 MB), also with ?memory=1024.
 import { fileURLToPath } from 'node:url';
 import { startBackend, startStaticServer } from '../demo/backend.mjs';
-import { buildApp, launchChromium, printTable, quantile, summary } from './lib.mjs';
+import { buildApp, catalogSeed, launchChromium, printTable, quantile, summary } from './lib.mjs';
 
 const CHANNELS = 5000;
-const CATEGORIES = 30;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BURST = 10;
 const BURST_GAP_MS = 5;
@@ -22,25 +21,6 @@ const PHONE = { width: 412, height: 860 };
 const LARGE = { width: 1280, height: 800 };
 // BENCH_PARTS=start,burst,heap picks parts (all by default).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'start,burst,heap').split(','));
-const LOGOS = ['velmora-news.png', 'zagros-24.png', 'hawler-today.png', 'goal-tv.png', 'kids-land.png'];
-
-/** A catalog of `count` channels spread over the categories, each with its own stream address. */
-export function catalogSeed(count) {
-  const categories = Array.from(
-    { length: CATEGORIES },
-    (_, i) => `Category ${String(i + 1).padStart(2, '0')}`,
-  );
-  const channels = {};
-  for (let i = 0; i < count; i++) {
-    channels[`c${String(i).padStart(5, '0')}`] = {
-      name: `Channel ${i + 1}`,
-      url: `{{MEDIA}}/live/news/index.m3u8?c=${i}`,
-      logoUrl: `{{MEDIA}}/logos/${LOGOS[i % LOGOS.length]}`,
-      category: categories[i % CATEGORIES],
-    };
-  }
-  return { categories, channels };
-}
 
 /**
  * Opens the app in `context`. The page notes when the first tile (with `empty` the empty state,

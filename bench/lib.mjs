@@ -123,3 +123,24 @@ export function buildApp() {
   })();
   return appBuilt;
 }
+
+const CATEGORIES = 30;
+const LOGOS = ['velmora-news.png', 'zagros-24.png', 'hawler-today.png', 'goal-tv.png', 'kids-land.png'];
+
+/** A catalog of `count` channels spread over 30 categories, each with its own stream address. */
+export function catalogSeed(count) {
+  const categories = Array.from(
+    { length: CATEGORIES },
+    (_, i) => `Category ${String(i + 1).padStart(2, '0')}`,
+  );
+  const channels = {};
+  for (let i = 0; i < count; i++) {
+    channels[`c${String(i).padStart(5, '0')}`] = {
+      name: `Channel ${i + 1}`,
+      url: `{{MEDIA}}/live/news/index.m3u8?c=${i}`,
+      logoUrl: `{{MEDIA}}/logos/${LOGOS[i % LOGOS.length]}`,
+      category: categories[i % CATEGORIES],
+    };
+  }
+  return { categories, channels };
+}
