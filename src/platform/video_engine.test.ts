@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_ASPECT_RATIO, aspectRatioOf, formatFromContentType, formatFromSource } from './video_engine';
+import {
+  DEFAULT_ASPECT_RATIO,
+  aspectRatioOf,
+  formatFromBytes,
+  formatFromContentType,
+  formatFromSource,
+} from './video_engine';
 
 describe('formatFromSource', () => {
   it.each([
@@ -34,11 +40,45 @@ describe('formatFromContentType', () => {
     ['application/dash+xml', 'dash'],
     ['video/mp4', 'progressive'],
     ['video/mp2t', 'progressive'],
-    ['application/octet-stream', 'progressive'],
-    ['', 'progressive'],
-    [null, 'progressive'],
+    ['audio/aac', 'progressive'],
+    // generic types: only the body can tell
+    ['application/octet-stream', null],
+    ['text/plain; charset=utf-8', null],
+    ['application/xml', null],
+    ['text/html', null],
+    ['', null],
+    [null, null],
   ])('%s → %s', (type, expected) => {
     expect(formatFromContentType(type)).toBe(expected);
+  });
+});
+
+describe('formatFromBytes', () => {
+  const text = (s: string) => new TextEncoder().encode(s);
+  const bytes = (...b: number[]) => new Uint8Array(b);
+  const ts = new Uint8Array(376).fill(0x11);
+  ts[0] = ts[188] = 0x47;
+  it.each<[string, Uint8Array, string | null]>([
+    ['a playlist', text('#EXTM3U\n#EXT-X-VERSION:3\n'), 'hls'],
+    ['a playlist after a BOM and blank lines', text('\uFEFF\r\n  #EXTM3U\n'), 'hls'],
+    ['a manifest', text('<MPD xmlns="urn:mpeg:dash:schema:mpd:2011">'), 'dash'],
+    [
+      'a manifest after a declaration and a comment',
+      text('<?xml version="1.0" encoding="utf-8"?>\n<!-- made by a packager -->\n<MPD type="static">'),
+      'dash',
+    ],
+    ['a prefixed manifest root', text('<?xml version="1.0"?><mpd:MPD xmlns:mpd="x">'), 'dash'],
+    ['an MP4 file', bytes(0, 0, 0, 0x20, ...text('ftypisom')), 'progressive'],
+    ['a WebM file', bytes(0x1a, 0x45, 0xdf, 0xa3, 1, 2), 'progressive'],
+    ['an MPEG-TS stream', ts, 'progressive'],
+    ['an MP3 with tags', text('ID3\u0004'), 'progressive'],
+    ['an HTML error page', text('<!DOCTYPE html><html><body>Not found</body></html>'), null],
+    ['other XML', text('<?xml version="1.0"?><error>denied</error>'), null],
+    ['JSON', text('{"error":"expired token"}'), null],
+    ['a text that starts with G', text('Gone'), null],
+    ['nothing', bytes(), null],
+  ])('%s → %s', (_name, body, expected) => {
+    expect(formatFromBytes(body)).toBe(expected);
   });
 });
 

@@ -125,12 +125,43 @@ function pathOf(url: string): string {
   }
 }
 
-/** Format from a response's Content-Type; anything unknown plays as a plain file. */
-export function formatFromContentType(contentType: string | null | undefined): StreamFormat {
+/**
+ * Format from a response's Content-Type, or null when the type is generic (text/plain,
+ * application/octet-stream, XML, none) and only the body can tell.
+ */
+export function formatFromContentType(contentType: string | null | undefined): StreamFormat | null {
   const type = (contentType ?? '').split(';', 1)[0]!.trim().toLowerCase();
   if (/^(application|audio)\/(vnd\.apple\.|x-)?mpegurl$/.test(type)) return 'hls';
   if (type === 'application/dash+xml') return 'dash';
-  return 'progressive';
+  if (/^(video|audio)\//.test(type) || type === 'application/mp4' || type === 'application/ogg') {
+    return 'progressive';
+  }
+  return null;
+}
+
+const ISO_BOXES = new Set(['ftyp', 'styp', 'moov', 'moof', 'mdat', 'free', 'skip', 'wide', 'sidx', 'pnot']);
+
+/**
+ * Format from the first bytes of a body: a playlist, a manifest or a media container we know by its
+ * signature; null when the bytes are none of these (an HTML error page, JSON, …).
+ */
+export function formatFromBytes(bytes: Uint8Array): StreamFormat | null {
+  const head = new TextDecoder('utf-8', { fatal: false }).decode(bytes.subarray(0, 512));
+  const text = head.replace(/^\uFEFF/, '').trimStart();
+  if (text.startsWith('#EXTM3U')) return 'hls';
+  // An MPD may open with an XML declaration and comments before its root element.
+  const root = text.replace(/^(<\?xml[^>]*\?>\s*|<!--[\s\S]*?-->\s*)*/, '');
+  if (/^<(\w+:)?MPD[\s>]/.test(root)) return 'dash';
+  return isMediaContainer(bytes) ? 'progressive' : null;
+}
+
+function isMediaContainer(b: Uint8Array): boolean {
+  const ascii = (from: number, length: number) => String.fromCharCode(...b.subarray(from, from + length));
+  if (b.length >= 8 && ISO_BOXES.has(ascii(4, 4))) return true; // MP4, MOV, fragmented MP4
+  if (b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return true; // WebM, Matroska
+  if (b[0] === 0x47 && b[188] === 0x47) return true; // MPEG-TS: a sync byte every 188
+  if (['OggS', 'fLaC', 'RIFF', 'ID3'].some((magic) => ascii(0, magic.length) === magic)) return true;
+  return b[0] === 0xff && ((b[1] ?? 0) & 0xe0) === 0xe0; // MPEG audio or ADTS frame sync
 }
 
 export function clampVolume(volume: number): number {

@@ -1,5 +1,5 @@
 // A scripted video engine for controller tests: every player records what was asked of it, and
-// the test decides how opening ends (success, failure, or never).
+// the test decides how opening ends (success, failure, or never) and how long closing takes.
 import {
   INITIAL_VALUE,
   VideoPlayerError,
@@ -43,6 +43,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   constructor(
     readonly source: VideoSource,
     private readonly script: FakeOpening,
+    /** How long closing takes; the player keeps reporting to its listeners until it has closed. */
+    private readonly disposeDelayMs = 0,
   ) {}
 
   get value(): VideoPlayerValue {
@@ -126,8 +128,17 @@ export class FakeVideoPlayer implements VideoPlayer {
       this.settle?.reject(new VideoPlayerError('disposed', 'The player was disposed'));
       this.settle = null;
       this.set({ playing: false });
-      this.listeners.clear();
-      this.disposing = Promise.resolve();
+      if (this.disposeDelayMs > 0) {
+        this.disposing = new Promise((resolve) =>
+          setTimeout(() => {
+            this.listeners.clear();
+            resolve();
+          }, this.disposeDelayMs),
+        );
+      } else {
+        this.listeners.clear();
+        this.disposing = Promise.resolve();
+      }
     }
     return this.disposing;
   }
@@ -168,9 +179,15 @@ export class FakeVideoEngine implements VideoEngine {
   readonly players: FakeVideoPlayer[] = [];
   /** Openings handed to the next players in turn; after that every player succeeds. */
   readonly script: FakeOpening[] = [];
+  /** Given to players created from now on: their `dispose()` settles after this many ms. */
+  disposeDelayMs = 0;
 
   createPlayer(source: VideoSource): FakeVideoPlayer {
-    const player = new FakeVideoPlayer(source, this.script.shift() ?? { kind: 'succeed' });
+    const player = new FakeVideoPlayer(
+      source,
+      this.script.shift() ?? { kind: 'succeed' },
+      this.disposeDelayMs,
+    );
     this.players.push(player);
     return player;
   }

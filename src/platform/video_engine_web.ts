@@ -10,6 +10,7 @@ import {
   type VideoFit,
   type VideoPlayer,
   type VideoPlayerValue,
+  type StreamFormat,
   type VideoSource,
 } from './video_engine';
 import { openDash, openHls, type EngineHandle, type EngineSink } from './video_engine_web_engines';
@@ -23,6 +24,12 @@ export function liveEngineCount(): number {
 }
 
 const MEDIA_ERROR_KIND: Record<number, VideoErrorKind> = { 2: 'network', 3: 'decode', 4: 'unsupported' };
+
+/** An opening that has not reached its picture by then fails; nothing may spin for ever. */
+export const OPEN_LIMIT_MS = 20_000;
+/** Playback that is wanted but has not moved for this long has died, whatever the engine says. */
+export const STALL_LIMIT_MS = 12_000;
+const STALL_CHECK_MS = 1000;
 
 const MEDIA_EVENTS = [
   'loadedmetadata',
@@ -52,6 +59,11 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
   private live = false;
   private wantPlay = false;
   private error: VideoPlayerError | null = null;
+  private format: StreamFormat | null = null;
+  private openTimer: ReturnType<typeof setTimeout> | undefined;
+  private stallTimer: ReturnType<typeof setInterval> | undefined;
+  private lastPosition = -1;
+  private lastProgressAt = 0;
   private firstFrameAt: number | null = null;
   private readonly firstFrameWaiters: ((at: number) => void)[] = [];
 
@@ -75,6 +87,11 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
 
   get disposed(): boolean {
     return this.gone;
+  }
+
+  /** The engine chosen for the source, once known: hls.js, shaka (dash) or the plain element. */
+  get streamFormat(): StreamFormat | null {
+    return this.format;
   }
 
   subscribe(listener: () => void): () => void {
@@ -154,12 +171,17 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
   }
 
   reportError(error: VideoPlayerError): void {
-    if (this.disposed) return;
+    if (this.disposed || this.error) return;
     if (this.pendingOpen) {
       this.pendingOpen.reject(error);
       return;
     }
     this.error = error;
+    if (this.ready) {
+      // A stream that died must not go on as sound over a frozen picture.
+      this.stopStallWatch();
+      this.element.pause();
+    }
     this.refresh();
   }
 
@@ -169,9 +191,11 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
 
   private async open(): Promise<void> {
     const url = this.source.url.trim();
+    this.openTimer = setTimeout(() => this.giveUp(), OPEN_LIMIT_MS);
     try {
       const format = await detectFormat({ ...this.source, url }, this.probeAbort.signal);
-      this.throwIfDisposed();
+      this.throwIfStopped();
+      this.format = format;
       const metadata = new Promise<void>((resolve, reject) => {
         this.pendingOpen = {
           resolve: () => {
@@ -195,26 +219,57 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
         // A plain <video> cannot send request headers; they are dropped here.
         this.element.src = url;
       }
-      this.throwIfDisposed();
+      this.throwIfStopped();
       if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA) this.pendingOpen?.resolve();
       await metadata;
-      this.throwIfDisposed();
+      this.throwIfStopped();
+      clearTimeout(this.openTimer);
       this.ready = true;
       this.refresh();
+      this.startStallWatch();
       if (this.wantPlay) void this.startElement();
     } catch (e) {
+      clearTimeout(this.openTimer);
       this.pendingOpen?.reject(e as VideoPlayerError);
       const error = this.disposed
         ? new VideoPlayerError('disposed', 'The player was disposed')
-        : e instanceof VideoPlayerError
-          ? e
-          : new VideoPlayerError('unknown', String(e), e);
-      if (!this.disposed) {
+        : (this.error ?? (e instanceof VideoPlayerError ? e : new VideoPlayerError('unknown', String(e), e)));
+      if (!this.disposed && this.error !== error) {
         this.error = error;
         this.refresh();
       }
       throw error;
     }
+  }
+
+  /** The opening took too long: stop every request of it and fail it. */
+  private giveUp(): void {
+    if (this.disposed || this.ready || this.error) return;
+    this.error = new VideoPlayerError('network', `The stream did not open within ${OPEN_LIMIT_MS / 1000} s`);
+    this.probeAbort.abort();
+    this.pendingOpen?.reject(this.error);
+    void this.stopMedia();
+    this.refresh();
+  }
+
+  private startStallWatch(): void {
+    this.lastProgressAt = performance.now();
+    this.stallTimer = setInterval(() => {
+      const video = this.element;
+      const now = performance.now();
+      const waiting = this.wantPlay && !video.paused && !video.ended;
+      if (!waiting || video.currentTime !== this.lastPosition) {
+        this.lastPosition = video.currentTime;
+        this.lastProgressAt = now;
+      } else if (now - this.lastProgressAt >= STALL_LIMIT_MS) {
+        this.reportError(new VideoPlayerError('network', `Playback stalled for ${STALL_LIMIT_MS / 1000} s`));
+      }
+    }, STALL_CHECK_MS);
+  }
+
+  private stopStallWatch(): void {
+    clearInterval(this.stallTimer);
+    this.stallTimer = undefined;
   }
 
   private async startElement(): Promise<void> {
@@ -270,14 +325,13 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
     }
   }
 
-  private throwIfDisposed(): void {
+  private throwIfStopped(): void {
     if (this.disposed) throw new VideoPlayerError('disposed', 'The player was disposed');
+    if (this.error) throw this.error;
   }
 
-  private async release(): Promise<void> {
-    this.wantPlay = false;
-    this.probeAbort.abort();
-    this.pendingOpen?.reject(new VideoPlayerError('disposed', 'The player was disposed'));
+  /** Ends the engine and every request of the element; the element itself stays. */
+  private async stopMedia(): Promise<void> {
     const video = this.element;
     video.pause();
     const engine = this.engine;
@@ -287,14 +341,23 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
     } catch {
       // the element is cleared below whatever the engine did
     }
-    for (const type of MEDIA_EVENTS) video.removeEventListener(type, this.onMediaEvent);
     // hls.js and shaka already detach the element; a second load() only costs the next zap time.
     if (video.hasAttribute('src') || video.srcObject) {
       video.removeAttribute('src');
       video.srcObject = null;
       video.load();
     }
-    video.remove();
+  }
+
+  private async release(): Promise<void> {
+    this.wantPlay = false;
+    clearTimeout(this.openTimer);
+    this.stopStallWatch();
+    this.probeAbort.abort();
+    this.pendingOpen?.reject(new VideoPlayerError('disposed', 'The player was disposed'));
+    await this.stopMedia();
+    for (const type of MEDIA_EVENTS) this.element.removeEventListener(type, this.onMediaEvent);
+    this.element.remove();
     this.listeners.clear();
     liveCount -= 1;
   }

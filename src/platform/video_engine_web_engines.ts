@@ -1,6 +1,6 @@
 // The two streaming engines behind the web player, each fetched on first use so that neither is
 // part of the first bundle. Each call makes its own engine instance for one <video>.
-import type { ErrorData, HlsConfig } from 'hls.js';
+import type { ErrorData, HlsConfig, LoadPolicy } from 'hls.js';
 import { VideoPlayerError, type VideoErrorKind } from './video_engine';
 
 export interface EngineHandle {
@@ -29,6 +29,32 @@ function hlsError(data: ErrorData): VideoPlayerError {
   return new VideoPlayerError(HLS_ERROR_KIND[data.type] ?? 'unknown', `HLS ${data.details}${status}`, data);
 }
 
+/** A few seconds per try and a few tries: a dead server fails the opening well within its bound. */
+function loadPolicy(
+  firstByteMs: number,
+  loadMs: number,
+  timeoutRetries: number,
+  errorRetries: number,
+): LoadPolicy {
+  return {
+    default: {
+      maxTimeToFirstByteMs: firstByteMs,
+      maxLoadTimeMs: loadMs,
+      timeoutRetry: { maxNumRetry: timeoutRetries, retryDelayMs: 0, maxRetryDelayMs: 0 },
+      errorRetry: { maxNumRetry: errorRetries, retryDelayMs: 1000, maxRetryDelayMs: 4000 },
+    },
+  };
+}
+
+const HLS_BOUNDS: Partial<HlsConfig> = {
+  manifestLoadPolicy: loadPolicy(6000, 10_000, 1, 2),
+  playlistLoadPolicy: loadPolicy(6000, 10_000, 2, 3),
+  fragLoadPolicy: loadPolicy(6000, 30_000, 2, 3),
+};
+
+/** A film skips a segment it cannot load, unless the previous skip was this close before it. */
+const SKIP_AGAIN_AFTER_S = 10;
+
 export async function openHls(
   video: HTMLVideoElement,
   url: string,
@@ -45,6 +71,7 @@ export async function openHls(
     // (about 25 ms here); transmuxing a segment on the main thread costs less than that.
     enableWorker: false,
     backBufferLength: 30,
+    ...HLS_BOUNDS,
   };
   if (names.length > 0) {
     config.xhrSetup = (xhr, requestUrl) => {
@@ -55,13 +82,47 @@ export async function openHls(
   const hls = new Hls(config);
   sink.adoptEngine({ destroy: () => hls.destroy() });
   let recoveredMedia = false;
-  hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => sink.reportLive(data.details.live));
+  let startGapSkipped = false;
+  let skippedTo = -Infinity;
+  let live = false;
+  hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
+    live = data.details.live;
+    sink.reportLive(live);
+  });
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (!data.fatal || sink.isDisposed()) return;
+    if (sink.isDisposed()) return;
+    const frag = data.frag;
+    // A stream that opens with a gap: hls.js would ask for that gap for ever; start after it.
+    if (
+      data.details === Hls.ErrorDetails.FRAG_GAP &&
+      frag &&
+      !startGapSkipped &&
+      video.buffered.length === 0
+    ) {
+      const next = hls.levels[frag.level]?.details?.fragments.find((f) => !f.gap && f.start >= frag.end);
+      if (next) {
+        startGapSkipped = true;
+        hls.stopLoad();
+        hls.startLoad(next.start);
+        return;
+      }
+    }
+    if (!data.fatal) return;
     // A decoder hiccup is often cured by re-attaching the media once.
     if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recoveredMedia) {
       recoveredMedia = true;
       hls.recoverMediaError();
+      return;
+    }
+    // One lost segment of a film costs a moment of it rather than the whole film; a second one
+    // right after it means the server is gone.
+    const fragmentLost =
+      data.details === Hls.ErrorDetails.FRAG_LOAD_ERROR ||
+      data.details === Hls.ErrorDetails.FRAG_LOAD_TIMEOUT;
+    if (fragmentLost && frag && !live && frag.start >= skippedTo + SKIP_AGAIN_AFTER_S) {
+      skippedTo = frag.end;
+      video.currentTime = frag.end;
+      hls.startLoad(frag.end);
       return;
     }
     sink.reportError(hlsError(data));
@@ -87,6 +148,19 @@ function shakaError(error: unknown): VideoPlayerError {
 
 let shakaPolyfilled = false;
 
+/** The same bounds as for HLS: seconds per try, a few tries. */
+function shakaRetry(maxAttempts: number) {
+  return {
+    maxAttempts,
+    baseDelay: 500,
+    backoffFactor: 2,
+    fuzzFactor: 0.5,
+    timeout: 10_000,
+    stallTimeout: 5000,
+    connectionTimeout: 6000,
+  };
+}
+
 export async function openDash(
   video: HTMLVideoElement,
   url: string,
@@ -103,6 +177,10 @@ export async function openDash(
     throw new VideoPlayerError('unsupported', 'DASH playback is not supported');
   const player = new shaka.Player();
   sink.adoptEngine({ destroy: () => player.destroy() });
+  player.configure({
+    manifest: { retryParameters: shakaRetry(2) },
+    streaming: { retryParameters: shakaRetry(3) },
+  });
   player.addEventListener('error', (event) => {
     if (!sink.isDisposed()) sink.reportError(shakaError((event as CustomEvent).detail));
   });
@@ -116,7 +194,8 @@ export async function openDash(
     await player.attach(video);
     if (sink.isDisposed()) return;
     // shaka wants play() only after load() has resolved; the player waits for initialize to finish.
-    await player.load(url);
+    // With the type given, shaka does not send a request of its own to find it out.
+    await player.load(url, null, 'application/dash+xml');
   } catch (e) {
     throw e instanceof VideoPlayerError ? e : shakaError(e);
   }

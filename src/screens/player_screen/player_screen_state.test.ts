@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { ALL_ORIENTATIONS } from '../../platform/system_ui';
+import { CHANNEL_INFO_MS } from './player_overlays';
 import { PlayerScreenState } from './player_screen_state';
+import { LIVE_OPEN_LIMIT_MS, QUIET_REOPEN_SPACING_MS } from './player_stream';
 import {
   FRAME_MS,
   ManualCatalog,
@@ -39,6 +41,19 @@ async function open(options: Omit<OpenPlayer, 'fake' | 'catalog'> = {}) {
 
 const players = () => fake.videoEngine.players;
 const live = () => fake.videoEngine.live();
+
+/** Redraws that showed controls without their opened player, or together with the error view. */
+function inconsistentRedraws(state: PlayerScreenState): string[] {
+  const found: string[] = [];
+  state.subscribe(() => {
+    const controls = state.playbackControls;
+    if (!controls) return;
+    if (state.hasPlayerError) found.push('controls with the error view');
+    if (controls.player !== state.videoPlayerController) found.push('controls over another player');
+    if (!controls.player.value.initialized) found.push('controls over an unopened player');
+  });
+  return found;
+}
 
 describe('PlayerScreenState start', () => {
   it('opens the channel with its address alone, plays it and shows the information overlay for 4 s', async () => {
@@ -188,12 +203,46 @@ describe('PlayerScreenState overlapping openings', () => {
     state.nextChannel();
     await settle();
     const older = players()[1]!;
+    const errorRedraws = vi.fn();
+    state.subscribe(() => state.hasPlayerError && errorRedraws());
     state.nextChannel();
     older.failInitialize();
     await settle();
     expect(state.hasPlayerError).toBe(false);
+    expect(errorRedraws).not.toHaveBeenCalled();
     expect(state.playbackControls?.player.source.url).toBe(list[2]!.url);
     expect(live()).toHaveLength(1);
+  });
+
+  it('a zap while a failed player is still closing leaves the new player playing and in hand', async () => {
+    fake.videoEngine.disposeDelayMs = 1000;
+    fake.videoEngine.script.push({ kind: 'fail' });
+    const list = channels(3);
+    const { state } = await open({ start: list[0], list });
+    const inconsistent = inconsistentRedraws(state);
+    expect(state.hasPlayerError).toBe(true);
+    state.nextChannel();
+    await settle();
+    // The new player waits for the failed one to close.
+    expect(players()).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    await settle();
+
+    const [playing, ...others] = live();
+    expect(others).toEqual([]);
+    expect(playing?.source.url).toBe(list[1]!.url);
+    expect(state.videoPlayerController).toBe(playing);
+    expect(state.playbackControls?.player).toBe(playing);
+    expect(state.hasPlayerError).toBe(false);
+    state.toggleMute();
+    state.togglePlayPause();
+    expect(playing!.value).toMatchObject({ volume: 0, playing: false });
+    state.togglePlayPause();
+    fake.lifecycle.moveTo('paused');
+    expect(playing!.calls.slice(-2)).toEqual(['play', 'pause']);
+    state.dispose();
+    expect(live()).toEqual([]);
+    expect(inconsistent).toEqual([]);
   });
 });
 
@@ -212,6 +261,112 @@ describe('PlayerScreenState failed openings', () => {
     await settle();
     expect(state.hasPlayerError).toBe(false);
     expect(state.playbackControls?.player.value.playing).toBe(true);
+  });
+
+  it('an opening without a picture after 20 s fails like any other', async () => {
+    fake.videoEngine.script.push({ kind: 'hang' });
+    const { state } = await open({ list: channels(3) });
+    vi.advanceTimersByTime(LIVE_OPEN_LIMIT_MS - 1);
+    await settle();
+    expect([state.hasPlayerError, live().length]).toEqual([false, 1]);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(live()).toEqual([]);
+    expect([state.hasPlayerError, state.playbackControls, state.showChannelInfo]).toEqual([true, null, true]);
+  });
+});
+
+describe('PlayerScreenState playback errors', () => {
+  it('a stream that breaks while playing reopens itself once, without the information overlay', async () => {
+    const { state } = await open({ list: channels(3) });
+    const inconsistent = inconsistentRedraws(state);
+    vi.advanceTimersByTime(CHANNEL_INFO_MS);
+    const broken = players()[0]!;
+    broken.emitError();
+    await settle();
+    expect(players().map((p) => p.source.url)).toEqual([broken.source.url, broken.source.url]);
+    const reopened = players()[1]!;
+    expect(live()).toEqual([reopened]);
+    expect(state.playbackControls?.player).toBe(reopened);
+    expect(reopened.value.playing).toBe(true);
+    expect([state.hasPlayerError, state.showChannelInfo]).toEqual([false, false]);
+    expect(inconsistent).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the quiet reopen fails',
+      async () => {
+        fake.videoEngine.script.push({ kind: 'fail' });
+        players()[0]!.emitError();
+        await settle();
+      },
+    ],
+    [
+      'the stream breaks again 30 s after reopening',
+      async (state: PlayerScreenState) => {
+        players()[0]!.emitError();
+        await settle();
+        vi.advanceTimersByTime(QUIET_REOPEN_SPACING_MS);
+        const redraws = vi.fn();
+        state.subscribe(redraws);
+        players()[1]!.emitError();
+        expect(redraws).toHaveBeenCalledOnce();
+        await settle();
+      },
+    ],
+  ])('when %s: the error view with nothing playing, and Retry plays again', async (_, breakTwice) => {
+    const { state } = await open({ list: channels(3) });
+    const inconsistent = inconsistentRedraws(state);
+    vi.advanceTimersByTime(CHANNEL_INFO_MS);
+    await breakTwice(state);
+    expect(players()).toHaveLength(2);
+    expect(live()).toEqual([]);
+    expect([state.hasPlayerError, state.playbackControls, state.videoPlayerController]).toEqual([
+      true,
+      null,
+      null,
+    ]);
+    expect(state.showChannelInfo).toBe(false);
+
+    await state.initializePlayer();
+    await settle();
+    expect(state.hasPlayerError).toBe(false);
+    expect(state.playbackControls?.player.value.playing).toBe(true);
+    expect(live()).toEqual([state.videoPlayerController]);
+    expect(inconsistent).toEqual([]);
+  });
+
+  it('a break more than 30 s after the last quiet reopen reopens quietly again', async () => {
+    const { state } = await open({ list: channels(3) });
+    players()[0]!.emitError();
+    await settle();
+    vi.advanceTimersByTime(QUIET_REOPEN_SPACING_MS + 1);
+    players()[1]!.emitError();
+    await settle();
+    expect(players()).toHaveLength(3);
+    expect(live()).toEqual([players()[2]]);
+    expect(state.hasPlayerError).toBe(false);
+  });
+
+  it('an error from a player already replaced changes nothing', async () => {
+    fake.videoEngine.disposeDelayMs = 1000;
+    const list = channels(3);
+    const { state } = await open({ start: list[0], list });
+    const replaced = players()[0]!;
+    state.nextChannel();
+    // Still closing, it goes on reporting.
+    replaced.emitError();
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(players().map((p) => p.source.url)).toEqual([list[0]!.url, list[1]!.url]);
+    expect([state.hasPlayerError, state.showChannelInfo]).toEqual([false, true]);
+    // The quiet reopen is still there for the new stream.
+    players()[1]!.emitError();
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(state.hasPlayerError).toBe(false);
+    expect(live()).toEqual([players()[2]]);
   });
 });
 

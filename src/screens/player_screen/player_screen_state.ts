@@ -1,12 +1,11 @@
 // State and operations of the live player page. The view draws from these fields and redraws on
-// `notify()`; the stream itself is played by the platform's video engine through the controls layer.
+// `notify()`; the stream itself is opened and kept going by `PlayerStream`.
 import type { BannerModel } from '../../models/banner_model';
 import type { Channel } from '../../models/channel';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { ALL_ORIENTATIONS } from '../../platform/system_ui';
-import type { VideoPlayer } from '../../platform/video_engine';
 import { categoryKeyFromRaw, displayCategoryName } from '../../services/category_keys';
 import {
   DatabaseService,
@@ -17,9 +16,7 @@ import {
 import { FocusNode } from '../../ui/focus_node';
 import { afterFirstFrame } from '../../ui/frames';
 import type { KeyResult } from '../../ui/keys';
-import { VideoControlsController } from '../../views/video_controls_controller';
 import { PlayerAdCycle } from './ad_cycle';
-import { PlayerOverlays } from './player_overlays';
 import {
   isFullScreenLayoutSize,
   isPhoneSize,
@@ -28,6 +25,7 @@ import {
   type PageSize,
 } from './player_layout';
 import { handlePlayerKeyEvent, type PlayerKeyEvent } from './player_remote_keys';
+import { PlayerStream } from './player_stream';
 import { TimerSlot, type FrameScheduler } from './timers';
 
 /** The catalog streams the player follows; a `DatabaseService` in the app, a fake in tests. */
@@ -50,15 +48,10 @@ export interface PlayerScreenOptions {
 /** After leaving full screen the page is held upright this long before it may turn again. */
 const ORIENTATION_UNLOCK_DELAY_MS = 500;
 
-export class PlayerScreenState extends PlayerOverlays {
-  videoPlayerController: VideoPlayer | null = null;
-  /** Present once a stream has been opened; never together with `hasPlayerError`. */
-  playbackControls: VideoControlsController | null = null;
-  hasPlayerError = false;
+export class PlayerScreenState extends PlayerStream {
   readonly databaseService: PlayerCatalog;
   categoryTranslations: Translations = {};
   isFullscreen = false;
-  isMuted = false;
   /** Focus of the whole page; the view binds it to the page's root element. */
   readonly playerFocus: FocusNode;
   lastOrientation: PageOrientation | null = null;
@@ -70,8 +63,6 @@ export class PlayerScreenState extends PlayerOverlays {
   #channelsSubscription: CancelSubscription | null = null;
   #categoriesSubscription: CancelSubscription | null = null;
   #translationsSubscription: CancelSubscription | null = null;
-  /** Counts openings: only the newest may keep its player. */
-  #openings = 0;
 
   constructor(
     /** The channel the page was opened with. */
@@ -104,57 +95,7 @@ export class PlayerScreenState extends PlayerOverlays {
     });
   }
 
-  // ---- stream ----
-
-  /** Opens `currentChannel`'s stream; a newer call drops this one's player and result. */
-  async initializePlayer(): Promise<void> {
-    if (this.disposed) return;
-    const opening = ++this.#openings;
-    const superseded = () => this.disposed || opening !== this.#openings;
-    let player: VideoPlayer | null = null;
-    try {
-      // Whatever an earlier opening left (playing, or still opening) goes before the new one starts.
-      const previousPlayer = this.videoPlayerController;
-      const previousControls = this.playbackControls;
-      if (previousPlayer !== null || previousControls !== null) {
-        this.videoPlayerController = null;
-        this.playbackControls = null;
-        this.notify();
-        try {
-          await previousPlayer?.dispose();
-        } finally {
-          previousControls?.dispose();
-        }
-        if (superseded()) return;
-      }
-      this.hasPlayerError = false;
-      const url = new URL(this.currentChannel.url).href;
-      player = platform().videoEngine.createPlayer({ url });
-      this.videoPlayerController = player;
-      await player.initialize();
-      if (superseded()) return void disposeQuietly(player);
-      if (this.isMuted) await player.setVolume(0);
-      if (superseded()) return void disposeQuietly(player);
-      this.playbackControls = new VideoControlsController(player, {
-        showControls: false,
-        aspectRatio: player.value.aspectRatio,
-        liveMode: true,
-      });
-    } catch {
-      if (superseded()) {
-        if (player) void disposeQuietly(player);
-        return;
-      }
-      this.hasPlayerError = true;
-      if (player) await disposeQuietly(player);
-      this.playbackControls?.dispose();
-      this.playbackControls = null;
-      this.videoPlayerController = null;
-      if (superseded()) return;
-    }
-    this.notify();
-    this.showChannelInfoOverlay();
-  }
+  // ---- zapping ----
 
   override switchChannel(channel: Channel): void {
     if (this.disposed) return;
@@ -186,29 +127,6 @@ export class PlayerScreenState extends PlayerOverlays {
     const i = Math.max(0, this.displayPosition(this.currentChannel));
     const next = order[(i + step + n) % n];
     if (next) this.switchChannel(next);
-  }
-
-  togglePlayPause(): void {
-    const player = this.videoPlayerController;
-    if (player) void (player.value.playing ? player.pause() : player.play()).catch(() => {});
-    this.notify();
-  }
-
-  /** Stays across switches: every new stream starts silent while muted. */
-  toggleMute(): void {
-    this.isMuted = !this.isMuted;
-    void this.videoPlayerController?.setVolume(this.isMuted ? 0 : 1).catch(() => {});
-    this.notify();
-  }
-
-  pausePlayback(): void {
-    const player = this.videoPlayerController;
-    if (!this.playbackControls || !player) return;
-    try {
-      if (player.value.initialized && player.value.playing) void player.pause().catch(() => {});
-    } catch {
-      // A player torn down underneath us has nothing left to pause.
-    }
   }
 
   #onLifecycle(state: AppLifecycleState): void {
@@ -386,20 +304,10 @@ export class PlayerScreenState extends PlayerOverlays {
     if (this.disposed) return;
     super.dispose();
     this.#stopObservingLifecycle();
-    this.pausePlayback();
+    this.endStream();
     const ui = platform().systemUi;
     void ui.showSystemBars();
     void ui.setAllowedOrientations(ALL_ORIENTATIONS);
-    const controls = this.playbackControls;
-    const player = this.videoPlayerController;
-    this.playbackControls = null;
-    this.videoPlayerController = null;
-    try {
-      controls?.dispose();
-    } catch {
-      // Nothing more can go wrong with a layer that is gone.
-    }
-    if (player) void disposeQuietly(player);
     this.playerFocus.dispose();
     this.attachChannelListScroll(null);
     this.adCycle.cancelTimers();
@@ -411,13 +319,5 @@ export class PlayerScreenState extends PlayerOverlays {
     this.#translationsSubscription?.();
     this.adCycle.cancelSubscription();
     this.#channelsSubscription = this.#categoriesSubscription = this.#translationsSubscription = null;
-  }
-}
-
-async function disposeQuietly(player: VideoPlayer): Promise<void> {
-  try {
-    await player.dispose();
-  } catch {
-    // A player that fails to close is gone for us all the same.
   }
 }

@@ -1,5 +1,5 @@
 // The picture of the player: the controls layer once a stream is open, else the loading indicator
-// or, after a failed opening, the error view with its retry button.
+// or, once the stream could not be opened or kept going, the error view with its retry button.
 import { useLayoutEffect } from 'react';
 import { isActivateKey, isPress, useFocusNode, type UiKeyEvent } from '../../ui';
 import { ProgressIndicator } from '../../views/progress_indicator';

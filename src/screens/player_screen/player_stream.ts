@@ -1,0 +1,150 @@
+// The stream of the live player page: opening the current channel, sound and pause, and getting
+// playback back when the engine gives up on a stream that was playing.
+import { platform } from '../../platform';
+import { withTimeout } from '../../platform/realtime_database';
+import type { VideoPlayer } from '../../platform/video_engine';
+import { VideoControlsController } from '../../views/video_controls_controller';
+import { PlayerOverlays } from './player_overlays';
+
+/** An opening still without a picture by then has failed. */
+export const LIVE_OPEN_LIMIT_MS = 20_000;
+/** A stream that breaks again this soon after reopening itself is left to the viewer's Retry. */
+export const QUIET_REOPEN_SPACING_MS = 30_000;
+
+export abstract class PlayerStream extends PlayerOverlays {
+  videoPlayerController: VideoPlayer | null = null;
+  /** Present once a stream has been opened; never together with `hasPlayerError`. */
+  playbackControls: VideoControlsController | null = null;
+  hasPlayerError = false;
+  isMuted = false;
+
+  /** Counts openings: only the newest may write the state. */
+  #openings = 0;
+  /** Settles once every player let go of has closed; the next player waits for it. */
+  #closing: Promise<void> | null = null;
+  #stopWatching: (() => void) | null = null;
+  #lastQuietReopenAt: number | null = null;
+
+  /** Opens `currentChannel`'s stream; a newer call drops this one's player and result. */
+  initializePlayer(): Promise<void> {
+    return this.#open(false);
+  }
+
+  togglePlayPause(): void {
+    const player = this.videoPlayerController;
+    if (player) void (player.value.playing ? player.pause() : player.play()).catch(() => {});
+    this.notify();
+  }
+
+  /** Stays across switches: every new stream starts silent while muted. */
+  toggleMute(): void {
+    this.isMuted = !this.isMuted;
+    void this.videoPlayerController?.setVolume(this.isMuted ? 0 : 1).catch(() => {});
+    this.notify();
+  }
+
+  pausePlayback(): void {
+    const player = this.videoPlayerController;
+    if (!this.playbackControls || !player) return;
+    try {
+      if (player.value.initialized && player.value.playing) void player.pause().catch(() => {});
+    } catch {
+      // A player torn down underneath us has nothing left to pause.
+    }
+  }
+
+  /** The page is going: silence the stream now and let it close in the background. */
+  protected endStream(): void {
+    this.pausePlayback();
+    this.#letGo();
+  }
+
+  /** A quiet opening is the page's own: it does not show the channel information again. */
+  async #open(quiet: boolean): Promise<void> {
+    if (this.disposed) return;
+    const opening = ++this.#openings;
+    const superseded = () => this.disposed || opening !== this.#openings;
+    // Whatever an earlier opening left (playing, or still opening) goes before the new one starts.
+    if (this.#letGo()) this.notify();
+    if (this.#closing) {
+      await this.#closing;
+      if (superseded()) return;
+    }
+    this.hasPlayerError = false;
+    try {
+      const url = new URL(this.currentChannel.url).href;
+      const player = platform().videoEngine.createPlayer({ url });
+      // Held while it opens, so that a newer opening closes it.
+      this.videoPlayerController = player;
+      await withTimeout(player.initialize(), LIVE_OPEN_LIMIT_MS, 'Live channel opening');
+      if (superseded()) return void disposeQuietly(player);
+      this.#watch(player);
+      if (this.isMuted) await player.setVolume(0);
+      if (superseded()) return void disposeQuietly(player);
+      this.playbackControls = new VideoControlsController(player, {
+        showControls: false,
+        aspectRatio: player.value.aspectRatio,
+        liveMode: true,
+      });
+    } catch {
+      // A newer opening has taken this player over, or the page has closed it.
+      if (superseded()) return;
+      this.#letGo();
+      this.hasPlayerError = true;
+    }
+    this.notify();
+    if (!quiet) this.showChannelInfoOverlay();
+  }
+
+  #watch(player: VideoPlayer): void {
+    this.#stopWatching = player.subscribe(() => {
+      if (player.value.error && player === this.videoPlayerController) this.#onPlaybackError();
+    });
+  }
+
+  /** The engine gave up on the playing stream: it reopens once by itself, then waits for Retry. */
+  #onPlaybackError(): void {
+    if (this.disposed) return;
+    const now = this.now();
+    const last = this.#lastQuietReopenAt;
+    if (last === null || now - last > QUIET_REOPEN_SPACING_MS) {
+      this.#lastQuietReopenAt = now;
+      void this.#open(true);
+      return;
+    }
+    this.#letGo();
+    this.hasPlayerError = true;
+    this.notify();
+  }
+
+  /** Clears the player and its controls from the state and starts closing them; false if there were none. */
+  #letGo(): boolean {
+    this.#stopWatching?.();
+    this.#stopWatching = null;
+    const player = this.videoPlayerController;
+    const controls = this.playbackControls;
+    if (!player && !controls) return false;
+    this.videoPlayerController = null;
+    this.playbackControls = null;
+    try {
+      controls?.dispose();
+    } catch {
+      // Nothing more can go wrong with a layer that is gone.
+    }
+    if (player) {
+      const closing: Promise<void> = Promise.all([this.#closing, disposeQuietly(player)]).then(() => {
+        if (this.#closing === closing) this.#closing = null;
+      });
+      this.#closing = closing;
+    }
+    return true;
+  }
+}
+
+async function disposeQuietly(player: VideoPlayer): Promise<void> {
+  try {
+    await player.dispose();
+  } catch {
+    // A player that fails to close is gone for us all the same.
+  }
+}
