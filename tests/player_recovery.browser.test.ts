@@ -1,11 +1,13 @@
 // The live player when a stream's server misbehaves: one that never answers ends on Retry within
 // the opening bound, and a live stream whose server goes away ends on Retry (never on a frozen
-// picture that claims to play), from which it plays again once the server is back.
+// picture that claims to play), from which it plays again once the server is back. And a stream
+// whose only sound the browser cannot decode plays its picture and says why it is silent.
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startStaticServer, type StaticServer } from '../demo/backend.mjs';
+import { SOUND_NOTICE_MS } from '../src/screens/player_screen/player_video';
 import { startAppSession, type AppSession } from './support/app';
 import { startFaultServer, type FaultServer } from './support/stream_faults';
 
@@ -37,6 +39,9 @@ beforeAll(async () => {
         ch01: { name: 'Silent Server', url: `${faults.url}/hang/channel`, category: 'News' },
         ch02: { name: 'Silent Playlist', url: `${faults.url}/hang/live.m3u8`, category: 'News' },
         ch03: { name: 'Flaky', url: `http://127.0.0.1:${flakyPort}/live/news/index.m3u8`, category: 'News' },
+        ch04: { name: 'Surround TS', url: '{{MEDIA}}/streams/ac3/hls-ts/master.m3u8', category: 'News' },
+        ch05: { name: 'Surround DASH', url: '{{MEDIA}}/streams/ac3/dash/manifest.mpd', category: 'News' },
+        ch06: { name: 'Stereo', url: '{{MEDIA}}/live/sport/index.m3u8', category: 'News' },
       },
     },
   });
@@ -123,6 +128,39 @@ describe('live player against failing servers', () => {
         retry: 0,
         videos: 1,
       });
+    await page.context().close();
+  });
+});
+
+describe('sound the browser cannot decode', () => {
+  const notice = (page: Page) =>
+    page.evaluate(() => document.querySelector('.player-video__notice')?.textContent ?? null);
+
+  test.each([
+    ['AC-3 in TS, declared in the master playlist', 3],
+    ['E-AC-3 in DASH', 4],
+  ])('%s: the picture plays and a notice says why it is silent, for a while', async (_name, index) => {
+    const page = await openPlayer(index);
+    await expect.poll(() => picture(page), { timeout: 20_000 }).toMatchObject({ running: true, retry: 0 });
+    expect(await notice(page)).toBe('دەنگی ئەم کەناڵە لەسەر ئەم ئامێرە لێنادرێت');
+    await expect.poll(() => notice(page), { timeout: SOUND_NOTICE_MS + 5000 }).toBeNull();
+    expect((await picture(page)).retry).toBe(0);
+    await page.context().close();
+  });
+
+  test('a stream with stereo sound plays without the notice', async () => {
+    const page = await openPlayer(5);
+    await expect.poll(() => picture(page), { timeout: 20_000 }).toMatchObject({ running: true, retry: 0 });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (document.querySelector('video') as HTMLVideoElement & { webkitAudioDecodedByteCount: number })
+              .webkitAudioDecodedByteCount,
+        ),
+      )
+      .toBeGreaterThan(0);
+    expect(await notice(page)).toBeNull();
     await page.context().close();
   });
 });

@@ -1,6 +1,6 @@
 // The web video engine against streams that misbehave: servers that never answer, playlists and
 // manifests under generic content types, a film with a hole, a gap at the start, a file that stops
-// arriving, and a live server that goes away.
+// arriving, a live server that goes away, and sound the browser cannot decode.
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
@@ -132,5 +132,35 @@ describe('streams that die after they started', () => {
       playing: false,
       error: 'network',
     });
+  });
+});
+
+describe('sound the browser cannot decode', () => {
+  let media: StaticServer;
+  beforeAll(async () => {
+    media = await startStaticServer({ root: MEDIA });
+  });
+  afterAll(() => media?.close());
+
+  test.each([
+    ['AC-3 in TS, known only from the segments', 'ac3/hls-ts/index.m3u8', true],
+    ['AC-3 in TS, declared in the master playlist', 'ac3/hls-ts/master.m3u8', true],
+    ['E-AC-3 in DASH', 'ac3/dash/manifest.mpd', true],
+    ['AAC in TS', 'hls-ts/index.m3u8', false],
+    ['AAC in DASH', 'dash/manifest.mpd', false],
+  ])('%s: the picture plays, and the state says whether its sound is lost', async (_name, path, lost) => {
+    await openHarness();
+    const outcome = await play(`${media.url}/streams/${path}`);
+    expect(outcome).toMatchObject({ ok: true });
+    await expect
+      .poll(() => page.evaluate(() => window.velmoraVideo.players.at(-1)!.value.audioUnsupported))
+      .toBe(lost);
+  });
+
+  test('E-AC-3 muxed with the picture in fMP4 fails at once as unsupported', async () => {
+    await openHarness();
+    const outcome = await play(`${media.url}/streams/ac3/hls-fmp4/master.m3u8`);
+    expect(outcome).toMatchObject({ ok: false, kind: 'unsupported' });
+    expect((outcome as { elapsedMs: number }).elapsedMs).toBeLessThan(10_000);
   });
 });

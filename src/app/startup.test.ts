@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFirebaseCore } from '../platform/realtime_database_fake';
 import { setOfflineCacheEnabled } from '../services/offline_cache_switch';
-import {
-  isTvWindowClass,
-  offlineCacheEnabled,
-  runStartup,
-  type StartupDeps,
-} from './startup';
+import { isTvWindowClass, offlineCacheEnabled, runStartup, type StartupDeps } from './startup';
 
 type Answer = unknown | Error | 'hang' | { delayMs: number; value: unknown };
 

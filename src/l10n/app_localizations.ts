@@ -67,6 +67,7 @@ const ku = {
   loading: 'بارکردن...',
   dismiss: 'لابردن',
   offlineBannerTitle: 'ئینتەرنێت پەیوەست نییە',
+  soundUnsupported: 'دەنگی ئەم کەناڵە لەسەر ئەم ئامێرە لێنادرێت',
 };
 
 export type StringKey = keyof typeof ku;
@@ -136,6 +137,7 @@ const ar: StringMap = {
   loading: 'جاري التحميل...',
   dismiss: 'إغلاق',
   offlineBannerTitle: 'الإنترنت غير متصل',
+  soundUnsupported: 'لا يمكن تشغيل صوت هذه القناة على هذا الجهاز',
 };
 
 const en: StringMap = {
@@ -202,6 +204,7 @@ const en: StringMap = {
   loading: 'Loading...',
   dismiss: 'Dismiss',
   offlineBannerTitle: 'Internet not connected',
+  soundUnsupported: 'This channel’s sound can’t be played on this device',
 };
 
 const fa: StringMap = {
@@ -269,6 +272,7 @@ const fa: StringMap = {
   loading: 'در حال بارگذاری...',
   dismiss: 'بستن',
   offlineBannerTitle: 'اینترنت متصل نیست',
+  soundUnsupported: 'صدای این کانال روی این دستگاه پخش نمی\u200cشود',
 };
 
 /** Language code → key → text. The four maps hold the same keys. */

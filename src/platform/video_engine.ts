@@ -47,6 +47,8 @@ export interface VideoPlayerValue {
   aspectRatio: number;
   volume: number;
   looping: boolean;
+  /** The stream's only sound is in a format this device cannot decode: the picture plays silent. */
+  audioUnsupported: boolean;
   /** Set when opening failed or the engine gave up during playback. */
   error: VideoPlayerError | null;
 }
@@ -96,6 +98,7 @@ export const INITIAL_VALUE: VideoPlayerValue = Object.freeze({
   aspectRatio: DEFAULT_ASPECT_RATIO,
   volume: 1,
   looping: false,
+  audioUnsupported: false,
   error: null,
 });
 

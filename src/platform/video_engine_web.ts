@@ -57,6 +57,7 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
   private gone = false;
   private ready = false;
   private live = false;
+  private audioUnsupported = false;
   private wantPlay = false;
   private error: VideoPlayerError | null = null;
   private format: StreamFormat | null = null;
@@ -167,6 +168,11 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
 
   reportLive(live: boolean): void {
     this.live = live;
+    this.refresh();
+  }
+
+  reportAudioUnsupported(): void {
+    this.audioUnsupported = true;
     this.refresh();
   }
 
@@ -304,6 +310,7 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
     const next = valueFromMedia(this.element, {
       initialized: this.ready,
       live: this.live,
+      audioUnsupported: this.audioUnsupported,
       error: this.error,
     });
     if (sameValue(next, this.current)) return;

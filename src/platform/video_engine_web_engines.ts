@@ -1,7 +1,8 @@
 // The two streaming engines behind the web player, each fetched on first use so that neither is
 // part of the first bundle. Each call makes its own engine instance for one <video>.
-import type { ErrorData, HlsConfig, LoadPolicy } from 'hls.js';
+import type { ErrorData, HlsConfig, LevelParsed, LoadPolicy } from 'hls.js';
 import { VideoPlayerError, type VideoErrorKind } from './video_engine';
+import { isRefusedAudio, onlyRefusedAudio, tsAudioCodecs } from './video_engine_audio';
 
 export interface EngineHandle {
   destroy(): Promise<void> | void;
@@ -12,6 +13,8 @@ export interface EngineSink {
   /** Takes the engine as soon as it exists, so a release during loading can destroy it. */
   adoptEngine(engine: EngineHandle): void;
   reportLive(live: boolean): void;
+  /** The stream plays, but its only sound is in a format the device cannot decode. */
+  reportAudioUnsupported(): void;
   /** Before the player is ready this fails the opening; afterwards it is a playback error. */
   reportError(error: VideoPlayerError): void;
   isDisposed(): boolean;
@@ -52,6 +55,27 @@ const HLS_BOUNDS: Partial<HlsConfig> = {
   fragLoadPolicy: loadPolicy(6000, 30_000, 2, 3),
 };
 
+const canDecodeAudio = (codec: string) => MediaSource.isTypeSupported(`audio/mp4; codecs="${codec}"`);
+const canDecodeVideo = (codec: string) => MediaSource.isTypeSupported(`video/mp4; codecs="${codec}"`);
+
+/**
+ * hls.js drops every variant whose sound the device refuses, picture and all. The first variant
+ * whose picture would play, to be opened on its own (its sound is then left out).
+ */
+function silentVariant(levels: readonly LevelParsed[]): LevelParsed | undefined {
+  return levels.find(
+    (level) =>
+      !!level.videoCodec &&
+      canDecodeVideo(level.videoCodec) &&
+      !!level.audioCodec &&
+      isRefusedAudio(level.audioCodec, canDecodeAudio),
+  );
+}
+
+/** The codecs of a MIME type such as `video/mp4;codecs=ec-3,avc1.4D401E`. */
+const codecsOf = (mimeType: unknown) =>
+  typeof mimeType === 'string' ? (/codecs="?([^";]*)/.exec(mimeType)?.[1]?.split(',') ?? []) : [];
+
 /** A film skips a segment it cannot load, unless the previous skip was this close before it. */
 const SKIP_AGAIN_AFTER_S = 10;
 
@@ -85,6 +109,19 @@ export async function openHls(
   let startGapSkipped = false;
   let skippedTo = -Infinity;
   let live = false;
+  let variants: LevelParsed[] = [];
+  let soundChecked = false;
+  hls.on(Hls.Events.MANIFEST_LOADED, (_event, data) => {
+    variants = data.levels;
+  });
+  // hls.js leaves out TS sound it cannot decode without a word; the program map tells.
+  hls.on(Hls.Events.FRAG_LOADED, (_event, data) => {
+    if (soundChecked || data.frag.type !== 'main') return;
+    soundChecked = true;
+    if (onlyRefusedAudio(tsAudioCodecs(new Uint8Array(data.payload)), canDecodeAudio)) {
+      sink.reportAudioUnsupported();
+    }
+  });
   hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
     live = data.details.live;
     sink.reportLive(live);
@@ -108,6 +145,25 @@ export async function openHls(
       }
     }
     if (!data.fatal) return;
+    if (data.details === Hls.ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR) {
+      const silent = silentVariant(variants);
+      if (silent) {
+        variants = [];
+        sink.reportAudioUnsupported();
+        hls.loadSource(silent.url);
+        return;
+      }
+      sink.reportError(new VideoPlayerError('unsupported', `HLS ${data.details}`, data));
+      return;
+    }
+    // Sound and picture in one buffer: with the sound refused there is no picture either.
+    if (
+      data.details === Hls.ErrorDetails.BUFFER_ADD_CODEC_ERROR &&
+      codecsOf(data.mimeType).some((codec) => isRefusedAudio(codec, canDecodeAudio))
+    ) {
+      sink.reportError(new VideoPlayerError('unsupported', `HLS sound ${String(data.mimeType)}`, data));
+      return;
+    }
     // A decoder hiccup is often cured by re-attaching the media once.
     if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recoveredMedia) {
       recoveredMedia = true;
@@ -139,6 +195,7 @@ const SHAKA_ERROR_KIND: Record<number, VideoErrorKind> = {
   6: 'unsupported',
 };
 const SHAKA_LOAD_INTERRUPTED = 7000;
+const SHAKA_CONTENT_UNSUPPORTED_BY_BROWSER = 4032;
 
 function shakaError(error: unknown): VideoPlayerError {
   const { category, code } = (error ?? {}) as { category?: number; code?: number };
@@ -159,6 +216,31 @@ function shakaRetry(maxAttempts: number) {
     stallTimeout: 5000,
     connectionTimeout: 6000,
   };
+}
+
+type ShakaModule = typeof import('shaka-player/dist/shaka-player.dash-es2021.js').default;
+const DASH_TYPE = 'application/dash+xml';
+
+/**
+ * shaka refuses a manifest none of whose sound it can decode, picture and all. Opened again
+ * without sound, a picture that plays is better than none; true when it does.
+ */
+async function playsWithoutSound(
+  player: Pick<InstanceType<ShakaModule['Player']>, 'configure' | 'load'>,
+  url: string,
+  error: VideoPlayerError,
+  sink: EngineSink,
+): Promise<boolean> {
+  const code = (error.detail as { code?: number } | undefined)?.code;
+  if (code !== SHAKA_CONTENT_UNSUPPORTED_BY_BROWSER || sink.isDisposed()) return false;
+  player.configure({ manifest: { disableAudio: true } });
+  try {
+    await player.load(url, null, DASH_TYPE);
+  } catch {
+    return false;
+  }
+  sink.reportAudioUnsupported();
+  return true;
 }
 
 export async function openDash(
@@ -195,9 +277,10 @@ export async function openDash(
     if (sink.isDisposed()) return;
     // shaka wants play() only after load() has resolved; the player waits for initialize to finish.
     // With the type given, shaka does not send a request of its own to find it out.
-    await player.load(url, null, 'application/dash+xml');
+    await player.load(url, null, DASH_TYPE);
   } catch (e) {
-    throw e instanceof VideoPlayerError ? e : shakaError(e);
+    const error = e instanceof VideoPlayerError ? e : shakaError(e);
+    if (!(await playsWithoutSound(player, url, error, sink))) throw error;
   }
   sink.reportLive(player.isLive());
 }

@@ -140,9 +140,10 @@ describe('valueFromMedia', () => {
     muted: false,
     loop: false,
   };
-  const extra: { initialized: boolean; live: boolean; error: VideoPlayerError | null } = {
+  const extra: Parameters<typeof valueFromMedia>[1] = {
     initialized: true,
     live: false,
+    audioUnsupported: false,
     error: null,
   };
 
@@ -167,6 +168,12 @@ describe('valueFromMedia', () => {
       { aspectRatio: 16 / 9, size: { width: 0, height: 0 } },
     ],
     ['4:3 picture', { videoWidth: 640, videoHeight: 480 }, {}, { aspectRatio: 4 / 3 }],
+    [
+      'sound the device cannot decode',
+      {},
+      { audioUnsupported: true },
+      { playing: true, audioUnsupported: true },
+    ],
   ])('%s', (_name, media, more, expected) => {
     expect(valueFromMedia({ ...base, ...media }, { ...extra, ...more })).toMatchObject(expected);
   });

@@ -151,7 +151,12 @@ export interface MediaFacts {
 
 export function valueFromMedia(
   media: MediaFacts,
-  extra: { initialized: boolean; live: boolean; error: VideoPlayerError | null },
+  extra: {
+    initialized: boolean;
+    live: boolean;
+    audioUnsupported: boolean;
+    error: VideoPlayerError | null;
+  },
 ): VideoPlayerValue {
   const isLive = extra.live || media.duration === Infinity;
   const size = { width: media.videoWidth || 0, height: media.videoHeight || 0 };
@@ -166,6 +171,7 @@ export function valueFromMedia(
     aspectRatio: aspectRatioOf(size),
     volume: media.muted ? 0 : media.volume,
     looping: media.loop,
+    audioUnsupported: extra.audioUnsupported,
     error: extra.error,
   };
 }
@@ -181,6 +187,7 @@ export function sameValue(a: VideoPlayerValue, b: VideoPlayerValue): boolean {
     a.size.height === b.size.height &&
     a.volume === b.volume &&
     a.looping === b.looping &&
+    a.audioUnsupported === b.audioUnsupported &&
     a.error === b.error
   );
 }

@@ -6,7 +6,11 @@ export { AppLanguage, languageNotifier } from './app_language';
 export const LANGUAGE_KEY = 'app_language';
 export const LANGUAGE_PROMPT_SHOWN_KEY = 'app_language_prompt_shown';
 
-const STORED: Readonly<Record<string, AppLanguage>> = { ar: AppLanguage.ar, en: AppLanguage.en, fa: AppLanguage.fa };
+const STORED: Readonly<Record<string, AppLanguage>> = {
+  ar: AppLanguage.ar,
+  en: AppLanguage.en,
+  fa: AppLanguage.fa,
+};
 
 /** The interface language: restored at start, written back on every change. */
 export class LanguageService {
@@ -15,7 +19,8 @@ export class LanguageService {
   static async loadLanguage(): Promise<void> {
     const stored = await platform().preferences.getText(LANGUAGE_KEY);
     // Exact codes only: anything else, "KU" or "en " included, is Kurdish.
-    languageNotifier.value = (stored !== null && Object.hasOwn(STORED, stored) ? STORED[stored] : undefined) ?? AppLanguage.ku;
+    languageNotifier.value =
+      (stored !== null && Object.hasOwn(STORED, stored) ? STORED[stored] : undefined) ?? AppLanguage.ku;
   }
 
   /** Observers see the new language before the write completes. */

@@ -33,13 +33,16 @@ describe('NotificationService', () => {
     ['limited', 1, 0],
     ['permanentlyDenied', 0, 1],
     ['granted', 0, 0],
-  ] as const)('asks the platform when push is refused and the status is %s', async (status, asks, settings) => {
-    const { messaging, local, svc } = service();
-    messaging.permission = 'denied';
-    local.permission = status;
-    await svc.requestPermissions();
-    expect([local.permissionRequests, local.settingsOpened]).toEqual([asks, settings]);
-  });
+  ] as const)(
+    'asks the platform when push is refused and the status is %s',
+    async (status, asks, settings) => {
+      const { messaging, local, svc } = service();
+      messaging.permission = 'denied';
+      local.permission = status;
+      await svc.requestPermissions();
+      expect([local.permissionRequests, local.settingsOpened]).toEqual([asks, settings]);
+    },
+  );
 
   it('shows foreground messages with a notification part, each under its own id', async () => {
     const { messaging, local, svc } = service();
@@ -49,7 +52,11 @@ describe('NotificationService', () => {
     messaging.pushForeground({ notification: { title: 'Goal' }, data: {} });
     await new Promise((r) => setTimeout(r, 0));
     expect(local.shown).toHaveLength(2);
-    expect(local.shown[0]).toMatchObject({ title: 'Goal', channelId: 'velmora_tv_high_importance', payload: '{a: 1, b: 2}' });
+    expect(local.shown[0]).toMatchObject({
+      title: 'Goal',
+      channelId: 'velmora_tv_high_importance',
+      payload: '{a: 1, b: 2}',
+    });
     expect(local.shown[1]?.payload).toBe('{}');
     expect(local.shown[0]?.id).not.toBe(local.shown[1]?.id);
   });

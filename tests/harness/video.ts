@@ -57,7 +57,8 @@ async function playToFirstFrame(source: VideoSource, limitMs?: number): Promise<
     if (frameAt === HUNG) return hung();
     // On a busy machine the first frame can be presented before the element reports playing.
     const settled = performance.now();
-    while (!player.value.playing && performance.now() - settled < 2000) await new Promise((r) => setTimeout(r, 20));
+    while (!player.value.playing && performance.now() - settled < 2000)
+      await new Promise((r) => setTimeout(r, 20));
     return { ok: true, initMs, firstFrameMs: frameAt - t0, value: player.value };
   } catch (e) {
     const error = e as { kind?: string; message?: string };

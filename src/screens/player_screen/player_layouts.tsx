@@ -21,7 +21,7 @@ export function FullScreenLayout({ state, l10n, size }: LayoutProps) {
   return (
     <div className="player-full">
       <div className="player-full__picture" onClick={() => state.toggleChannelList()}>
-        <PlayerVideo state={state} isAndroidTv={tv} />
+        <PlayerVideo state={state} l10n={l10n} isAndroidTv={tv} />
         {tv ? <div className="player-full__strip" /> : null}
       </div>
       <PlayerInfoOverlay
@@ -46,7 +46,7 @@ export function UprightLayout({ state, l10n, size }: LayoutProps) {
       <div className="player-upright__name">{state.currentChannel.name}</div>
       <div className="player-upright__box">
         <div className="player-upright__picture" onClick={() => state.toggleTouchControls()}>
-          <PlayerVideo state={state} isAndroidTv={false} />
+          <PlayerVideo state={state} l10n={l10n} isAndroidTv={false} />
         </div>
         {state.showTouchControls ? <UprightTouchControls state={state} /> : null}
         {state.numberInput !== '' ? (

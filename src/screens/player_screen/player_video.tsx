@@ -1,6 +1,8 @@
 // The picture of the player: the controls layer once a stream is open, else the loading indicator
 // or, once the stream could not be opened or kept going, the error view with its retry button.
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { VideoPlayer } from '../../platform/video_engine';
 import { isActivateKey, isPress, useFocusNode, type UiKeyEvent } from '../../ui';
 import { ProgressIndicator } from '../../views/progress_indicator';
 import { VideoControls, usePlayerValue, type VideoControlsController } from '../../views/video_controls';
@@ -8,20 +10,54 @@ import { PlayerIcon } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_video.css';
 
-export function PlayerVideo({ state, isAndroidTv }: { state: PlayerScreenState; isAndroidTv: boolean }) {
+/** How long the word that the sound cannot be played stays on the picture. */
+export const SOUND_NOTICE_MS = 6000;
+
+interface PlayerVideoProps {
+  state: PlayerScreenState;
+  l10n: AppLocalizations;
+  isAndroidTv: boolean;
+}
+
+export function PlayerVideo({ state, l10n, isAndroidTv }: PlayerVideoProps) {
   const controls = state.playbackControls;
-  if (controls) return <OpenedVideo state={state} controls={controls} isAndroidTv={isAndroidTv} />;
+  if (controls)
+    return <OpenedVideo state={state} l10n={l10n} controls={controls} isAndroidTv={isAndroidTv} />;
   return <NotPlaying state={state} isAndroidTv={isAndroidTv} />;
 }
 
-function OpenedVideo(props: {
-  state: PlayerScreenState;
-  controls: VideoControlsController;
-  isAndroidTv: boolean;
-}) {
+function OpenedVideo(props: PlayerVideoProps & { controls: VideoControlsController }) {
   const { initialized } = usePlayerValue(props.controls.player);
   if (!initialized) return <NotPlaying state={props.state} isAndroidTv={props.isAndroidTv} />;
-  return <VideoControls controller={props.controls} />;
+  return (
+    <>
+      <VideoControls controller={props.controls} />
+      <SoundNotice
+        player={props.controls.player}
+        text={props.l10n.t('soundUnsupported')}
+        isAndroidTv={props.isAndroidTv}
+      />
+    </>
+  );
+}
+
+/** Says once per stream, for a few seconds, why a picture plays without sound. */
+function SoundNotice(props: { player: VideoPlayer; text: string; isAndroidTv: boolean }) {
+  const { player } = props;
+  const { audioUnsupported } = usePlayerValue(player);
+  const [doneFor, setDoneFor] = useState<VideoPlayer | null>(null);
+  useEffect(() => {
+    if (!audioUnsupported) return;
+    const timer = setTimeout(() => setDoneFor(player), SOUND_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [audioUnsupported, player]);
+  if (!audioUnsupported || doneFor === player) return null;
+  return (
+    <div className="player-video__notice" role="status" data-tv={props.isAndroidTv || undefined}>
+      <PlayerIcon name="volumeOff" size={props.isAndroidTv ? 30 : 22} />
+      <span>{props.text}</span>
+    </div>
+  );
 }
 
 function NotPlaying({ state, isAndroidTv }: { state: PlayerScreenState; isAndroidTv: boolean }) {
