@@ -7,6 +7,7 @@ import {
   lookupString,
   stringTable,
 } from './app_localizations';
+import { appStringTable } from './app_strings';
 
 const l10n = new AppLocalizations();
 
@@ -23,8 +24,18 @@ describe('string table', () => {
     }
   });
 
+  it("holds the app's own texts in all four languages, under keys of their own", () => {
+    const kuKeys = Object.keys(appStringTable.ku);
+    for (const language of Object.values(AppLanguage)) {
+      expect(Object.keys(appStringTable[language]), language).toEqual(kuKeys);
+    }
+    expect(kuKeys.filter((key) => Object.hasOwn(stringTable.ku, key))).toEqual([]);
+    languageNotifier.value = AppLanguage.en;
+    expect(l10n.t('soundUnsupported')).toBe(appStringTable.en.soundUnsupported);
+  });
+
   it('uses three full stops, never an ellipsis character, and no stray blanks', () => {
-    for (const map of Object.values(stringTable)) {
+    for (const map of [...Object.values(stringTable), ...Object.values(appStringTable)]) {
       for (const text of Object.values(map)) {
         expect(text).not.toContain('\u2026');
         expect(text).toBe(text.trim());

@@ -1,4 +1,5 @@
 import { AppLanguage, languageNotifier } from '../services/app_language';
+import { appStringTable, type AppStringKey } from './app_strings';
 
 // Texts that trail off end in three full stops, not an ellipsis character; "\u200c" is the
 // zero-width non-joiner that Persian spelling needs inside words.
@@ -67,7 +68,6 @@ const ku = {
   loading: 'بارکردن...',
   dismiss: 'لابردن',
   offlineBannerTitle: 'ئینتەرنێت پەیوەست نییە',
-  soundUnsupported: 'دەنگی ئەم کەناڵە لەسەر ئەم ئامێرە لێنادرێت',
 };
 
 export type StringKey = keyof typeof ku;
@@ -137,7 +137,6 @@ const ar: StringMap = {
   loading: 'جاري التحميل...',
   dismiss: 'إغلاق',
   offlineBannerTitle: 'الإنترنت غير متصل',
-  soundUnsupported: 'لا يمكن تشغيل صوت هذه القناة على هذا الجهاز',
 };
 
 const en: StringMap = {
@@ -204,7 +203,6 @@ const en: StringMap = {
   loading: 'Loading...',
   dismiss: 'Dismiss',
   offlineBannerTitle: 'Internet not connected',
-  soundUnsupported: 'This channel’s sound can’t be played on this device',
 };
 
 const fa: StringMap = {
@@ -272,7 +270,6 @@ const fa: StringMap = {
   loading: 'در حال بارگذاری...',
   dismiss: 'بستن',
   offlineBannerTitle: 'اینترنت متصل نیست',
-  soundUnsupported: 'صدای این کانال روی این دستگاه پخش نمی\u200cشود',
 };
 
 /** Language code → key → text. The four maps hold the same keys. */
@@ -281,6 +278,14 @@ export const stringTable: Readonly<Record<AppLanguage, StringMap>> = Object.free
   ar: Object.freeze(ar),
   en: Object.freeze(en),
   fa: Object.freeze(fa),
+});
+
+/** Both tables as one, the app's own texts beside the original ones. */
+const allStrings: Readonly<Record<AppLanguage, Readonly<Record<string, string>>>> = Object.freeze({
+  ku: Object.freeze({ ...appStringTable.ku, ...ku }),
+  ar: Object.freeze({ ...appStringTable.ar, ...ar }),
+  en: Object.freeze({ ...appStringTable.en, ...en }),
+  fa: Object.freeze({ ...appStringTable.fa, ...fa }),
 });
 
 type Table = Readonly<Partial<Record<string, Readonly<Partial<Record<string, string>>>>>>;
@@ -303,13 +308,13 @@ export function lookupString(table: Table, languageCode: string, key: string): s
 export class AppLocalizations {
   static readonly supportedLocales: readonly string[] = Object.freeze(['ku', 'ar', 'en', 'fa']);
 
-  t(key: StringKey | (string & {})): string {
+  t(key: StringKey | AppStringKey | (string & {})): string {
     return AppLocalizations.tGlobal(key);
   }
 
   /** The same lookup for code that has no component at hand. */
-  static tGlobal(key: StringKey | (string & {})): string {
-    return lookupString(stringTable, languageNotifier.value, key);
+  static tGlobal(key: StringKey | AppStringKey | (string & {})): string {
+    return lookupString(allStrings, languageNotifier.value, key);
   }
 }
 
