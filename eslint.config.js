@@ -44,7 +44,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['scripts/**', 'demo/**', 'tests/**', 'bench/**', '*.config.{js,ts}', '.ci/**'],
+    files: ['scripts/**', 'demo/**', 'tests/**', 'bench/**', '*.config.{js,ts}', '.ci/**', '.dependency-cruiser.cjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

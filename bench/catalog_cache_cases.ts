@@ -1,9 +1,9 @@
 // Measurements behind bench/catalog_cache.mjs, which loads this file through Vite in node.
 import { Channel } from '../src/models/channel';
-import { setDebugLogSink } from '../src/platform/debug_log';
-import { FakeDebugLog } from '../src/platform/debug_log_fake';
-import { FakeRealtimeDatabase } from '../src/platform/realtime_database_fake';
-import { MemorySql } from '../src/platform/sql_memory';
+import { setDebugLogSink } from '../src/platform/debug_log/debug_log';
+import { FakeDebugLog } from '../src/platform/debug_log/debug_log_fake';
+import { FakeRealtimeDatabase } from '../src/platform/realtime_database/realtime_database_fake';
+import { MemorySql } from '../src/platform/sql/sql_memory';
 import { DatabaseService } from '../src/services/database_service';
 import { OfflineCacheStore } from '../src/services/offline_cache_store';
 import { setOfflineCacheEnabled } from '../src/services/offline_cache_switch';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAppInfo } from '../platform/app_info_fake';
-import { FakeRealtimeDatabase } from '../platform/realtime_database_fake';
+import { FakeAppInfo } from '../platform/app_info/app_info_fake';
+import { FakeRealtimeDatabase } from '../platform/realtime_database/realtime_database_fake';
 import { checkForceUpdate, versionKey } from './force_update';
 
 describe('versionKey', () => {

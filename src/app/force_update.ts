@@ -1,6 +1,6 @@
 import { textOf } from '../models/channel';
-import type { AppInfo } from '../platform/app_info';
-import type { RealtimeDatabase } from '../platform/realtime_database';
+import type { AppInfo } from '../platform/app_info/app_info';
+import type { RealtimeDatabase } from '../platform/realtime_database/realtime_database';
 
 export const DEFAULT_UPDATE_MESSAGE = 'Please update the app';
 

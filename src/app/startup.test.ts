@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFirebaseCore } from '../platform/realtime_database_fake';
+import { FakeFirebaseCore } from '../platform/realtime_database/realtime_database_fake';
 import { setOfflineCacheEnabled } from '../services/offline_cache_switch';
 import { isTvWindowClass, offlineCacheEnabled, runStartup, type StartupDeps } from './startup';
 

@@ -1,5 +1,6 @@
-import type { FirebaseCore } from '../platform/realtime_database';
-import { withTimeout } from '../platform/realtime_database';
+import type { FirebaseCore } from '../platform/realtime_database/realtime_database';
+import { withTimeout } from '../utils/time_out';
+import { errorText } from '../utils/error_text';
 import { offlineCacheEnabled, setOfflineCacheEnabled } from '../services/offline_cache_switch';
 
 export const FIREBASE_INIT_TIMEOUT_MS = 15_000;
@@ -139,9 +140,4 @@ export function readLowMemoryAnswer(answer: unknown): boolean {
     isLowRam = rawLowRam;
   }
   return isLowRam || totalMb <= LOW_MEMORY_TOTAL_MB;
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
 }

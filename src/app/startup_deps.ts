@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { debugLog } from '../platform/debug_log';
+import { debugLog } from '../platform/debug_log/debug_log';
 import { LanguageService } from '../services/language_service';
 import { NotificationService } from '../services/notification_service';
 import { OfflineCacheStore } from '../services/offline_cache_store';

@@ -1,23 +1,23 @@
-import type { Platform } from './index';
-import { FakeAppInfo } from './app_info_fake';
-import { InlineBackgroundWorker } from './background_worker_inline';
-import { FakeConnectivity } from './connectivity_fake';
-import { FakeDebugLog } from './debug_log_fake';
-import { FakeDeviceBridge } from './device_bridge_fake';
-import { FakeExitApp } from './exit_app_fake';
-import { FakeFiles } from './files_fake';
-import { FakeHttp } from './http_fake';
-import { FakeImageLoader } from './image_loader_fake';
-import { FakeAppLifecycle } from './lifecycle_fake';
-import { FakeLocalNotifications } from './local_notifications_fake';
-import { FakeMessaging } from './messaging_fake';
-import { FakePreferences } from './preferences_fake';
-import { FakeFirebaseCore, FakeRealtimeDatabase } from './realtime_database_fake';
-import { MemorySql } from './sql_memory';
-import { FakeSystemUi } from './system_ui_fake';
-import { FakeUrlOpener } from './url_opener_fake';
-import { FakeVideoEngine } from './video_engine_fake';
-import { FakeWakeLock } from './wake_lock_fake';
+import type { Platform } from './platform';
+import { FakeAppInfo } from './app_info/app_info_fake';
+import { InlineBackgroundWorker } from './background_worker/background_worker_inline';
+import { FakeConnectivity } from './connectivity/connectivity_fake';
+import { FakeDebugLog } from './debug_log/debug_log_fake';
+import { FakeDeviceBridge } from './device_bridge/device_bridge_fake';
+import { FakeExitApp } from './exit_app/exit_app_fake';
+import { FakeFiles } from './files/files_fake';
+import { FakeHttp } from './http/http_fake';
+import { FakeImageLoader } from './image_loader/image_loader_fake';
+import { FakeAppLifecycle } from './lifecycle/lifecycle_fake';
+import { FakeLocalNotifications } from './local_notifications/local_notifications_fake';
+import { FakeMessaging } from './messaging/messaging_fake';
+import { FakePreferences } from './preferences/preferences_fake';
+import { FakeFirebaseCore, FakeRealtimeDatabase } from './realtime_database/realtime_database_fake';
+import { MemorySql } from './sql/sql_memory';
+import { FakeSystemUi } from './system_ui/system_ui_fake';
+import { FakeUrlOpener } from './url_opener/url_opener_fake';
+import { FakeVideoEngine } from './video_engine/video_engine_fake';
+import { FakeWakeLock } from './wake_lock/wake_lock_fake';
 
 /** Every port as an in-memory fake, typed concretely so tests can script and inspect them. */
 export function fakePlatform() {

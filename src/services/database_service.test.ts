@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BannerMediaKind } from '../models/banner_model';
 import { Channel } from '../models/channel';
-import { setDebugLogSink, type DebugLog } from '../platform/debug_log';
-import { FakeDebugLog } from '../platform/debug_log_fake';
+import { setDebugLogSink, type DebugLog } from '../platform/debug_log/debug_log';
+import { FakeDebugLog } from '../platform/debug_log/debug_log_fake';
 import { fakePlatform } from '../platform/fake_platform';
 import { installPlatform } from '../platform';
-import { FakeRealtimeDatabase } from '../platform/realtime_database_fake';
-import { MemorySql } from '../platform/sql_memory';
+import { FakeRealtimeDatabase } from '../platform/realtime_database/realtime_database_fake';
+import { MemorySql } from '../platform/sql/sql_memory';
 import {
   DatabaseService,
   categoriesFromValue,

@@ -4,11 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { deleteApp, getApps } from 'firebase/app';
 import { startBackend, type Backend } from '../../demo/backend.mjs';
 import { Channel } from '../models/channel';
-import { setDebugLogSink } from '../platform/debug_log';
-import { FakeDebugLog } from '../platform/debug_log_fake';
-import type { RealtimeDatabase } from '../platform/realtime_database';
-import { webFirebaseCore } from '../platform/realtime_database_web';
-import { MemorySql } from '../platform/sql_memory';
+import { setDebugLogSink } from '../platform/debug_log/debug_log';
+import { FakeDebugLog } from '../platform/debug_log/debug_log_fake';
+import type { RealtimeDatabase } from '../platform/realtime_database/realtime_database';
+import { webFirebaseCore } from '../platform/realtime_database/realtime_database_web';
+import { MemorySql } from '../platform/sql/sql_memory';
 import { DatabaseService, type CatalogStream } from './database_service';
 import { OfflineCacheStore } from './offline_cache_store';
 import { setOfflineCacheEnabled } from './offline_cache_switch';

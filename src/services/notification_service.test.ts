@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocalNotifications } from '../platform/local_notifications_fake';
-import { FakeMessaging } from '../platform/messaging_fake';
+import { FakeLocalNotifications } from '../platform/local_notifications/local_notifications_fake';
+import { FakeMessaging } from '../platform/messaging/messaging_fake';
 import { NOTIFICATION_CHANNEL, NotificationService, payloadText } from './notification_service';
 
 function service() {

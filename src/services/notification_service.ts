@@ -1,5 +1,5 @@
-import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications';
-import type { Messaging, PushMessage } from '../platform/messaging';
+import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications/local_notifications';
+import type { Messaging, PushMessage } from '../platform/messaging/messaging';
 
 export const NOTIFICATION_CHANNEL: Readonly<NotificationChannel> = Object.freeze({
   id: 'velmora_tv_high_importance',

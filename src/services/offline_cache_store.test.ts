@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channel } from '../models/channel';
-import { setDebugLogSink, type DebugLog } from '../platform/debug_log';
-import { FakeDebugLog } from '../platform/debug_log_fake';
-import { MemorySql } from '../platform/sql_memory';
+import { setDebugLogSink, type DebugLog } from '../platform/debug_log/debug_log';
+import { FakeDebugLog } from '../platform/debug_log/debug_log_fake';
+import { MemorySql } from '../platform/sql/sql_memory';
 import { OFFLINE_CACHE_FILE, OfflineCacheStore } from './offline_cache_store';
 import { setOfflineCacheEnabled } from './offline_cache_switch';
 

@@ -1,7 +1,7 @@
 import { Channel, textOf, type JsonMap } from '../models/channel';
-import { debugLog } from '../platform/debug_log';
+import { debugLog } from '../platform/debug_log/debug_log';
 import { platform } from '../platform';
-import type { Sql, SqlDatabase, SqlValue } from '../platform/sql';
+import type { Sql, SqlDatabase, SqlValue } from '../platform/sql/sql';
 import type { CategoryTranslations } from './category_keys';
 import { offlineCacheEnabled } from './offline_cache_switch';
 

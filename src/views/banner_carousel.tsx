@@ -11,9 +11,10 @@ import {
 } from 'react';
 import type { BannerModel } from '../models/banner_model';
 import { platform } from '../platform';
-import { debugLog } from '../platform/debug_log';
+import { debugLog } from '../platform/debug_log/debug_log';
 import type { HomeBannerState } from '../screens/home_screen/home_banner_state';
-import { BannerPagerMotion, easeInOut } from './banner_pager_motion';
+import { BannerPagerMotion } from './banner_pager_motion';
+import { easeInOut } from '../utils/easing';
 import { BannerSlideMedia } from './banner_slide_media';
 import './banner_carousel.css';
 

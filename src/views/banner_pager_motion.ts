@@ -2,11 +2,7 @@
 // page and horizontal drags that snap to the nearest page when the finger lifts. No React here;
 // the view draws every position it is told and binds the pointer events.
 import { nextFrame } from '../ui';
-
-export type Curve = (t: number) => number;
-
-export const easeInOut: Curve = (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
-export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
+import { easeInOut, easeOutCubic, type Curve } from '../utils/easing';
 
 /** How far a finger moves before the gesture counts as a swipe rather than a tap. */
 export const DRAG_SLOP_PX = 8;

@@ -2,9 +2,9 @@
 // slide is the current page, and the picture addresses it has already reported broken.
 import { BannerMediaKind, type BannerModel } from '../models/banner_model';
 import { platform } from '../platform';
-import { debugLog } from '../platform/debug_log';
-import { withTimeout } from '../platform/realtime_database';
-import type { VideoPlayer } from '../platform/video_engine';
+import { debugLog } from '../platform/debug_log/debug_log';
+import { withTimeout } from '../utils/time_out';
+import type { VideoPlayer } from '../platform/video_engine/video_engine';
 import { Controller, afterFirstFrame } from '../ui';
 
 export const BANNER_VIDEO_OPEN_LIMIT_MS = 25_000;

@@ -2,7 +2,7 @@
 // its box. Shows `placeholder` while loading and `fallback` when there is no address or it fails.
 import { useCallback, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { platform } from '../platform';
-import { paintImage, type LoadedImage } from '../platform/image_loader';
+import { paintImage, type LoadedImage } from '../platform/image_loader/image_loader';
 import './network_image.css';
 
 export interface NetworkImageProps {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
-import type { ConnectionKind } from '../platform/connectivity';
+import type { ConnectionKind } from '../platform/connectivity/connectivity';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { AppLanguage, LanguageService } from '../services/language_service';
 import { AppThemeMode, ThemeModeService } from '../services/theme_mode_service';

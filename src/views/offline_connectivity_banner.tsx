@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { themeFor } from '../app/themes';
 import { AppLocalizations, stringTable } from '../l10n/app_localizations';
 import { platform } from '../platform';
-import { debugLog } from '../platform/debug_log';
+import { debugLog } from '../platform/debug_log/debug_log';
 import { LanguageService } from '../services/language_service';
 import { ThemeModeService } from '../services/theme_mode_service';
 import { useController, useObservable } from '../ui';

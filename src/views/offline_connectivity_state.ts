@@ -1,6 +1,6 @@
-import { errorText } from '../app/startup';
-import { isOfflineReading, type Connectivity } from '../platform/connectivity';
-import type { AppLifecycle } from '../platform/lifecycle';
+import { errorText } from '../utils/error_text';
+import { isOfflineReading, type Connectivity } from '../platform/connectivity/connectivity';
+import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import { Controller } from '../ui';
 
 export interface OfflineConnectivityDeps {

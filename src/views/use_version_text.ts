@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../platform';
-import type { AppVersionInfo } from '../platform/app_info';
+import type { AppVersionInfo } from '../platform/app_info/app_info';
 
 /** "Version 1.4.2 (37)", or "Version —" while the package information is not known. */
 export function versionText(info: AppVersionInfo | null): string {

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeVideoEngine } from '../platform/video_engine_fake';
+import { FakeVideoEngine } from '../platform/video_engine/video_engine_fake';
 import { VideoControls, VideoControlsController, formatTime } from './video_controls';
 
 afterEach(cleanup);

@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import type { VideoPlayer, VideoPlayerValue } from '../platform/video_engine';
+import type { VideoPlayer, VideoPlayerValue } from '../platform/video_engine/video_engine';
 import { cueAt, type VideoControlsController } from './video_controls_controller';
 import './video_controls.css';
 

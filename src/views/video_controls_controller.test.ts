@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeVideoEngine } from '../platform/video_engine_fake';
+import { FakeVideoEngine } from '../platform/video_engine/video_engine_fake';
 import { VideoControlsController, cueAt } from './video_controls_controller';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,7 +1,7 @@
 // The controls layer around one player: the options it was made with, its own full-screen mode and
 // the start of playback. The screen that owns it keeps it in its state; `VideoControls` draws it.
 import type { ReactNode } from 'react';
-import type { VideoPlayer, VideoPlayerError } from '../platform/video_engine';
+import type { VideoPlayer, VideoPlayerError } from '../platform/video_engine/video_engine';
 
 /** One subtitle line; times in seconds from the start of the video. */
 export interface SubtitleCue {

@@ -1,6 +1,6 @@
 // The bare picture of an initialized player, scaled to cover its box and cropped (banner media).
 import { useEffect, useRef } from 'react';
-import type { VideoPlayer } from '../platform/video_engine';
+import type { VideoPlayer } from '../platform/video_engine/video_engine';
 import './video_controls.css';
 
 export function VideoSurface({ player, className }: { player: VideoPlayer; className?: string }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { platform } from '../platform';
-import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
-import type { WakeLock } from '../platform/wake_lock';
+import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/lifecycle';
+import type { WakeLock } from '../platform/wake_lock/wake_lock';
 import { Controller, useDisposable } from '../ui';
 
 /** Holds the screen wake lock from creation on, following the app's life cycle. */

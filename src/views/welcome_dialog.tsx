@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useState, type CSSProperties }
 import { isTvWindowClass } from '../app/startup';
 import { useAppLocalizations } from '../l10n/use_app_localizations';
 import { platform } from '../platform';
-import { debugLog } from '../platform/debug_log';
-import { paintImage, type LoadedImage } from '../platform/image_loader';
+import { debugLog } from '../platform/debug_log/debug_log';
+import { paintImage, type LoadedImage } from '../platform/image_loader/image_loader';
 import { nextFrame, useFocusNode, useLayer, type UiKeyEvent } from '../ui';
 import { ProgressIndicator } from './progress_indicator';
 import './welcome_dialog.css';

@@ -1,8 +1,8 @@
 // The web push client over a Firebase app with made-up options: the push worker and the delivery
 // of messages work without the messaging servers, which only hand out tokens.
 import { initializeApp } from 'firebase/app';
-import type { PushMessage } from '../../src/platform/messaging';
-import { fcmMessaging, registerPushWorker } from '../../src/platform/messaging_fcm_web';
+import type { PushMessage } from '../../src/platform/messaging/messaging';
+import { fcmMessaging, registerPushWorker } from '../../src/platform/messaging/messaging_fcm_web';
 
 const app = initializeApp({
   apiKey: 'test-key',

@@ -7,7 +7,7 @@ import '../../src/app/fonts.css';
 import { runStartup } from '../../src/app/startup';
 import { appStartupDeps } from '../../src/app/startup_deps';
 import type { Channel } from '../../src/models/channel';
-import { liveEngineCount } from '../../src/platform/video_engine_web';
+import { liveEngineCount } from '../../src/platform/video_engine/video_engine_web';
 import { PlayerScreen } from '../../src/screens/player_screen/player_screen';
 import { DatabaseService } from '../../src/services/database_service';
 import { LanguageService } from '../../src/services/language_service';

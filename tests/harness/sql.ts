@@ -1,6 +1,6 @@
-import { webBackgroundWorker } from '../../src/platform/background_worker_web';
-import { webFiles } from '../../src/platform/files_web';
-import { webSql } from '../../src/platform/sql_web';
+import { webBackgroundWorker } from '../../src/platform/background_worker/background_worker_web';
+import { webFiles } from '../../src/platform/files/files_web';
+import { webSql } from '../../src/platform/sql/sql_web';
 
 // Browser tests drive the web adapters from page.evaluate through these globals.
 declare global {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { VideoPlayerValue, VideoSource } from '../../src/platform/video_engine';
-import { liveEngineCount, webVideoEngine, type WebVideoPlayer } from '../../src/platform/video_engine_web';
+import type { VideoPlayerValue, VideoSource } from '../../src/platform/video_engine/video_engine';
+import { liveEngineCount, webVideoEngine, type WebVideoPlayer } from '../../src/platform/video_engine/video_engine_web';
 import {
   VideoControls,
   VideoControlsController,

@@ -1,8 +1,8 @@
 // The home screen asks the device bridge for itself. Unlike start-up it always asks about memory,
 // even when the TV question failed.
 import { MEMORY_PROBE_TIMEOUT_MS, readLowMemoryAnswer, readTvAnswer } from '../../app/startup';
-import type { DeviceBridge } from '../../platform/device_bridge';
-import { withTimeout } from '../../platform/realtime_database';
+import type { DeviceBridge } from '../../platform/device_bridge/device_bridge';
+import { withTimeout } from '../../utils/time_out';
 
 export interface HomeDeviceAnswers {
   isTv: boolean;

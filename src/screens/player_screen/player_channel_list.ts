@@ -2,7 +2,7 @@
 // custom order), the numbers, the highlight, the list's category and moving channels on a TV.
 import type { Channel } from '../../models/channel';
 import { platform } from '../../platform';
-import { debugLog } from '../../platform/debug_log';
+import { debugLog } from '../../platform/debug_log/debug_log';
 import { Controller } from '../../ui/controller';
 import {
   channelListScrollTarget,

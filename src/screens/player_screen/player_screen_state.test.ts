@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { ALL_ORIENTATIONS } from '../../platform/system_ui';
+import { ALL_ORIENTATIONS } from '../../platform/system_ui/system_ui';
 import { CHANNEL_INFO_MS } from './player_overlays';
 import { PlayerScreenState } from './player_screen_state';
 import { LIVE_OPEN_LIMIT_MS, QUIET_REOPEN_SPACING_MS } from './player_stream';

@@ -3,9 +3,9 @@
 import type { BannerModel } from '../../models/banner_model';
 import type { Channel } from '../../models/channel';
 import { platform } from '../../platform';
-import { debugLog } from '../../platform/debug_log';
-import type { AppLifecycleState } from '../../platform/lifecycle';
-import { ALL_ORIENTATIONS } from '../../platform/system_ui';
+import { debugLog } from '../../platform/debug_log/debug_log';
+import type { AppLifecycleState } from '../../platform/lifecycle/lifecycle';
+import { ALL_ORIENTATIONS } from '../../platform/system_ui/system_ui';
 import { categoryKeyFromRaw, displayCategoryName } from '../../services/category_keys';
 import {
   DatabaseService,

@@ -1,8 +1,8 @@
 // The stream of the live player page: opening the current channel, sound and pause, and getting
 // playback back when the engine gives up on a stream that was playing.
 import { platform } from '../../platform';
-import { withTimeout } from '../../platform/realtime_database';
-import type { VideoPlayer } from '../../platform/video_engine';
+import { withTimeout } from '../../utils/time_out';
+import type { VideoPlayer } from '../../platform/video_engine/video_engine';
 import { VideoControlsController } from '../../views/video_controls_controller';
 import { PlayerOverlays } from './player_overlays';
 

@@ -1,7 +1,7 @@
 // Touch controls of the two layouts. Every button first keeps the controls up for another while,
 // then acts; none takes the focus, which stays with the page's key handler.
 import type { ReactNode } from 'react';
-import type { VideoPlayer } from '../../platform/video_engine';
+import type { VideoPlayer } from '../../platform/video_engine/video_engine';
 import { usePlayerValue } from '../../views/video_controls';
 import { PlayerIcon, type PlayerIconName } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';

@@ -2,7 +2,7 @@
 // or, once the stream could not be opened or kept going, the error view with its retry button.
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { VideoPlayer } from '../../platform/video_engine';
+import type { VideoPlayer } from '../../platform/video_engine/video_engine';
 import { isActivateKey, isPress, useFocusNode, type UiKeyEvent } from '../../ui';
 import { ProgressIndicator } from '../../views/progress_indicator';
 import { VideoControls, usePlayerValue, type VideoControlsController } from '../../views/video_controls';

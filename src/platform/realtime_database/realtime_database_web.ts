@@ -1,0 +1,137 @@
+import { initializeApp, getApp, type FirebaseApp } from 'firebase/app';
+import {
+  child,
+  connectDatabaseEmulator,
+  forceWebSockets,
+  getDatabase,
+  onValue as fbOnValue,
+  ref as fbRef,
+  type DataSnapshot as FbSnapshot,
+  type Database,
+  type DatabaseReference,
+} from 'firebase/database';
+import { envConfig, type EnvConfig } from '../env_config/env_config';
+import {
+  type DataSnapshot,
+  type DatabaseRef,
+  type FirebaseCore,
+  type RealtimeDatabase,
+} from './realtime_database';
+import { withTimeout } from '../../utils/time_out';
+
+/** How long a one-shot read may wait, e.g. while the device is offline. */
+export const ONE_SHOT_READ_TIMEOUT_MS = 10_000;
+
+class WebSnapshot implements DataSnapshot {
+  constructor(private readonly inner: FbSnapshot) {}
+  get key(): string | null {
+    return this.inner.key;
+  }
+  exists(): boolean {
+    return this.inner.exists();
+  }
+  val(): unknown {
+    return this.inner.val() as unknown;
+  }
+  children(): DataSnapshot[] {
+    const out: DataSnapshot[] = [];
+    this.inner.forEach((c) => {
+      out.push(new WebSnapshot(c));
+    });
+    return out;
+  }
+}
+
+class WebRef implements DatabaseRef {
+  constructor(readonly inner: DatabaseReference) {}
+  get path(): string {
+    return pathOf(this.inner);
+  }
+  child(name: string): DatabaseRef {
+    return new WebRef(child(this.inner, name));
+  }
+}
+
+function pathOf(ref: DatabaseReference): string {
+  const parts: string[] = [];
+  for (let r: DatabaseReference | null = ref; r && r.key !== null; r = r.parent) parts.unshift(r.key);
+  return parts.join('/');
+}
+
+function unwrap(ref: DatabaseRef): DatabaseReference {
+  if (!(ref instanceof WebRef)) throw new Error('Reference from another database');
+  return ref.inner;
+}
+
+export function webRealtimeDatabase(
+  db: Database,
+  readTimeoutMs = ONE_SHOT_READ_TIMEOUT_MS,
+): RealtimeDatabase {
+  return {
+    root: () => new WebRef(fbRef(db)),
+    ref: (path) => new WebRef(fbRef(db, path)),
+    onValue(ref, onValue, onError) {
+      return fbOnValue(
+        unwrap(ref),
+        (snap) => onValue(new WebSnapshot(snap)),
+        (error) => onError(error),
+      );
+    },
+    once(ref) {
+      // The local server never answers get(); a one-shot listener works against both it and the
+      // real service, and the bound keeps an offline device from waiting for ever.
+      let cancel: () => void = () => {};
+      const read = new Promise<DataSnapshot>((resolve, reject) => {
+        cancel = fbOnValue(unwrap(ref), (snap) => resolve(new WebSnapshot(snap)), reject, { onlyOnce: true });
+      });
+      return withTimeout(read, readTimeoutMs, `Read of "${ref.path}"`).finally(() => cancel());
+    },
+  } satisfies RealtimeDatabase;
+}
+
+export interface WebFirebaseOptions {
+  config?: () => EnvConfig;
+  readTimeoutMs?: number;
+  /** Tests run several apps in one process; the app itself uses the default one. */
+  appName?: string;
+}
+
+export function webFirebaseCore(options: WebFirebaseOptions = {}): FirebaseCore {
+  const config = options.config ?? envConfig;
+  let app: FirebaseApp | null = null;
+  let database: RealtimeDatabase | null = null;
+  return {
+    async initializeApp() {
+      if (app) return;
+      const cfg = config();
+      if (!cfg.firebase) throw new Error('No Firebase configuration (set VITE_FIREBASE_DATABASE_URL)');
+      if (cfg.databaseEmulator) forceWebSockets();
+      app = options.appName ? initializeApp(cfg.firebase, options.appName) : initializeApp(cfg.firebase);
+      const db = getDatabase(app);
+      if (cfg.databaseEmulator) {
+        const { host, port } = splitHostPort(cfg.databaseEmulator);
+        connectDatabaseEmulator(db, host, port);
+      }
+      database = webRealtimeDatabase(db, options.readTimeoutMs);
+    },
+    assertDefaultApp() {
+      if (!app) getApp(options.appName);
+    },
+    database() {
+      if (!database) {
+        getApp(options.appName); // throws the SDK's own "no default app" error
+        throw new Error('Realtime database not initialized');
+      }
+      return database;
+    },
+  } satisfies FirebaseCore;
+}
+
+export function splitHostPort(hostPort: string): { host: string; port: number } {
+  const at = hostPort.lastIndexOf(':');
+  const port = Number(hostPort.slice(at + 1));
+  if (at <= 0 || !Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`Bad database emulator address: ${hostPort}`);
+  }
+  return { host: hostPort.slice(0, at).replace(/^\[|\]$/g, ''), port };
+}

@@ -1,0 +1,63 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { checkFileName } from '../files/files';
+import { SqlClosedError, type Sql, type SqlDatabase, type SqlRow, type SqlValue } from './sql';
+import { executeOn, loadSqlite, queryOn } from './sql_engine';
+
+/**
+ * Real SQLite on in-memory databases, for tests and fakes. A name keeps its database for the
+ * adapter's life, so closing and opening again sees the earlier rows, as a file would.
+ */
+export class MemorySql implements Sql {
+  /** When set, `openDatabase` rejects with it (a database that cannot be had). */
+  openError: unknown = null;
+  private readonly databases = new Map<string, Database>();
+
+  async openDatabase(name: string): Promise<SqlDatabase> {
+    checkFileName(name);
+    if (this.openError !== null) throw this.openError;
+    let db = this.databases.get(name);
+    if (!db) {
+      const sqlite3 = await loadSqlite();
+      db = this.databases.get(name) ?? new sqlite3.oo1.DB(':memory:', 'c');
+      this.databases.set(name, db);
+    }
+    return new MemorySqlDatabase(name, db);
+  }
+
+  /** Names of the databases opened so far. */
+  names(): string[] {
+    return [...this.databases.keys()];
+  }
+
+  /** Drops every database; handles still held fail from then on. */
+  dispose(): void {
+    for (const db of this.databases.values()) db.close();
+    this.databases.clear();
+  }
+}
+
+class MemorySqlDatabase implements SqlDatabase {
+  private closed = false;
+
+  constructor(
+    private readonly name: string,
+    private readonly db: Database,
+  ) {}
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    executeOn(this.handle(), sql, params);
+  }
+
+  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return queryOn(this.handle(), sql, params);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+  }
+
+  private handle(): Database {
+    if (this.closed || !this.db.isOpen()) throw new SqlClosedError(this.name);
+    return this.db;
+  }
+}

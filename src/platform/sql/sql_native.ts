@@ -1,0 +1,123 @@
+import {
+  CapacitorSQLite,
+  type capConnectionOptions,
+  type capSQLiteChanges,
+  type capSQLiteExecuteOptions,
+  type capSQLiteOptions,
+  type capSQLiteQueryOptions,
+  type capSQLiteResult,
+  type capSQLiteRunOptions,
+  type capSQLiteValues,
+} from '@capacitor-community/sqlite';
+import { checkFileName } from '../files/files';
+import { SqlClosedError, type Sql, type SqlDatabase, type SqlRow, type SqlValue } from './sql';
+
+export interface SqlitePlugin {
+  createConnection(options: capConnectionOptions): Promise<void>;
+  isDBOpen(options: capSQLiteOptions): Promise<capSQLiteResult>;
+  open(options: capSQLiteOptions): Promise<void>;
+  close(options: capSQLiteOptions): Promise<void>;
+  closeConnection(options: capSQLiteOptions): Promise<void>;
+  execute(options: capSQLiteExecuteOptions): Promise<capSQLiteChanges>;
+  run(options: capSQLiteRunOptions): Promise<capSQLiteChanges>;
+  query(options: capSQLiteQueryOptions): Promise<capSQLiteValues>;
+}
+
+/**
+ * SQLite through @capacitor-community/sqlite, in the app's databases directory. The plugin names
+ * the file after the database name, with its own "SQLite.db" ending in place of ".db". Statements
+ * run as given: the plugin's own transaction wrapping is turned off.
+ */
+export class NativeSql implements Sql {
+  constructor(private readonly plugin: SqlitePlugin = CapacitorSQLite) {}
+
+  async openDatabase(name: string): Promise<SqlDatabase> {
+    checkFileName(name);
+    const target = { database: name, readonly: false };
+    try {
+      await this.plugin.createConnection({ ...target, version: 1, encrypted: false, mode: 'no-encryption' });
+    } catch (error) {
+      // A reloaded page finds the connection its previous life made; it is taken over.
+      if (!/already exists/i.test(String(error))) throw error;
+    }
+    const { result: open } = await this.plugin.isDBOpen(target);
+    if (!open) await this.plugin.open(target);
+    return new NativeSqlDatabase(this.plugin, name);
+  }
+}
+
+class NativeSqlDatabase implements SqlDatabase {
+  private closed = false;
+
+  constructor(
+    private readonly plugin: SqlitePlugin,
+    private readonly name: string,
+  ) {}
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    this.checkOpen();
+    if (params.length === 0) {
+      await this.plugin.execute({
+        database: this.name,
+        statements: sql,
+        transaction: false,
+        readonly: false,
+      });
+      return;
+    }
+    await this.plugin.run({
+      database: this.name,
+      statement: sql,
+      values: params.map(boundValue),
+      transaction: false,
+      readonly: false,
+    });
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    this.checkOpen();
+    const { values } = await this.plugin.query({
+      database: this.name,
+      statement: sql,
+      values: params.map(boundValue),
+      readonly: false,
+    });
+    return (values ?? []).map(rowOf);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    const target = { database: this.name, readonly: false };
+    await this.plugin.close(target);
+    await this.plugin.closeConnection(target);
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new SqlClosedError(this.name);
+  }
+}
+
+/** What the bridge can carry: JSON values. */
+export function boundValue(value: SqlValue): string | number | null {
+  if (typeof value === 'bigint') {
+    // Beyond 2^53 a number would change the value; its text keeps it (SQLite compares loosely).
+    return Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
+  }
+  if (value instanceof Uint8Array) throw new TypeError('Blob parameters are not supported on this platform');
+  return value;
+}
+
+/** Blobs come back as lists of byte values. */
+function rowOf(raw: unknown): SqlRow {
+  const row: SqlRow = {};
+  if (typeof raw !== 'object' || raw === null) return row;
+  for (const [column, cell] of Object.entries(raw as Record<string, unknown>)) {
+    if (Array.isArray(cell)) row[column] = Uint8Array.from(cell as number[]);
+    else if (typeof cell === 'string' || typeof cell === 'number' || cell === null) row[column] = cell;
+    else row[column] = cell === undefined ? null : JSON.stringify(cell);
+  }
+  return row;
+}
+
+export const nativeSql = new NativeSql() satisfies Sql;

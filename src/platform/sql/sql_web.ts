@@ -1,0 +1,76 @@
+import { checkFileName } from '../files/files';
+import { SqlClosedError, type Sql, type SqlDatabase, type SqlRow, type SqlValue } from './sql';
+import type { SqlRequest } from './sql_worker';
+import { WorkerChannel } from '../background_worker/worker_channel';
+
+// Requests without their id, as the callers build them.
+type Body<R> = R extends { id: number } ? Omit<R, 'id'> : never;
+
+function startWorker(): Worker {
+  return new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' });
+}
+
+/**
+ * SQLite in one dedicated worker over the OPFS access-handle pool, which persists without any
+ * special page headers. The pool admits one page of the origin at a time: in another tab
+ * `openDatabase` rejects and the caller decides how to go on.
+ */
+export class WebSql implements Sql {
+  private readonly channel: WorkerChannel<Body<SqlRequest>>;
+  private persistenceAsked = false;
+
+  constructor(createWorker: () => Worker = startWorker) {
+    this.channel = new WorkerChannel(createWorker, 'SQLite worker');
+  }
+
+  async openDatabase(name: string): Promise<SqlDatabase> {
+    checkFileName(name);
+    this.askPersistence();
+    const handle = (await this.send({ op: 'open', name })) as number;
+    return new WebSqlDatabase(this, name, handle);
+  }
+
+  /** @internal */
+  send(body: Body<SqlRequest>): Promise<unknown> {
+    return this.channel.send(body);
+  }
+
+  private askPersistence(): void {
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
+    // Keeps the browser from evicting the cache under storage pressure; refusal changes nothing else.
+    globalThis.navigator?.storage?.persist?.().catch(() => false);
+  }
+}
+
+class WebSqlDatabase implements SqlDatabase {
+  private closed = false;
+
+  constructor(
+    private readonly owner: WebSql,
+    private readonly name: string,
+    private readonly handle: number,
+  ) {}
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    this.checkOpen();
+    await this.owner.send({ op: 'execute', db: this.handle, sql, params: [...params] });
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    this.checkOpen();
+    return (await this.owner.send({ op: 'query', db: this.handle, sql, params: [...params] })) as SqlRow[];
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.owner.send({ op: 'close', db: this.handle });
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new SqlClosedError(this.name);
+  }
+}
+
+export const webSql = new WebSql() satisfies Sql;
