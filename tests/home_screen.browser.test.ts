@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { AppLanguage } from '../src/services/app_language';
+import type { AppLanguage } from '../src/l10n/app_language';
 import { startAppSession, type AppSession } from './support/app';
 
 const PORTRAIT = { width: 412, height: 860 };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { AppLanguage, languageNotifier } from '../services/app_language';
+import { AppLanguage, languageNotifier } from '../l10n/app_language';
 import { BootstrapScreenState } from './bootstrap_screen_state';
 
 let fakes: FakePlatform;

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { debugLog } from '../platform/debug_log/debug_log';
-import { languageNotifier } from '../services/app_language';
+import { languageNotifier } from '../l10n/app_language';
 import { Controller } from '../ui';
 import { checkForceUpdate, DEFAULT_UPDATE_MESSAGE, type ForceUpdateResult } from './force_update';
 

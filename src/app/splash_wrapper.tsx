@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/use_app_localizations';
 import { HomeScreen } from '../screens/home_screen/home_screen';
-import { AppLanguage } from '../services/app_language';
+import { AppLanguage } from '../l10n/app_language';
 import { afterFirstFrame, DialogSurface, useController, useFocusNode, useLayer, useNavigator } from '../ui';
 import { WelcomeDialog, type WelcomeEntrance } from '../views/welcome_dialog';
 import { SplashWrapperState } from './splash_wrapper_state';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { AppLanguage, languageNotifier } from '../services/app_language';
+import { AppLanguage, languageNotifier } from '../l10n/app_language';
 import { SplashWrapperState, type SplashUi, type WelcomeOffer } from './splash_wrapper_state';
 
 let fakes: FakePlatform;

@@ -2,7 +2,7 @@ import { textOf } from '../models/channel';
 import { platform } from '../platform';
 import { debugLog } from '../platform/debug_log/debug_log';
 import { webAddress } from '../platform/url_opener/url_opener';
-import { AppLanguage } from '../services/app_language';
+import { AppLanguage } from '../l10n/app_language';
 import { LanguageService } from '../services/language_service';
 import { Controller } from '../ui';
 import { isTvWindowClass } from './startup';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLanguage, languageNotifier } from '../services/app_language';
+import { AppLanguage, languageNotifier } from './app_language';
 import {
   AppLocalizations,
   AppLocalizationsDelegate,

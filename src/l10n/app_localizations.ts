@@ -1,4 +1,4 @@
-import { AppLanguage, languageNotifier } from '../services/app_language';
+import { AppLanguage, languageNotifier } from './app_language';
 import { appStringTable, type AppStringKey } from './app_strings';
 
 // Texts that trail off end in three full stops, not an ellipsis character; "\u200c" is the

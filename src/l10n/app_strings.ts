@@ -1,6 +1,6 @@
 // The texts the app grew beyond the original string table, which stays as it was: the same keys
 // in all four languages, looked up together with it.
-import type { AppLanguage } from '../services/app_language';
+import type { AppLanguage } from './app_language';
 
 const ku = {
   soundUnsupported: 'دەنگی ئەم کەناڵە لەسەر ئەم ئامێرە لێنادرێت',

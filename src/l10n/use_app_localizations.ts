@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { AppLanguage, languageNotifier } from '../services/app_language';
+import { AppLanguage, languageNotifier } from './app_language';
 import { AppLocalizations } from './app_localizations';
 
 const subscribe = (onChange: () => void) => languageNotifier.subscribe(onChange);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Channel } from '../models/channel';
-import { AppLanguage, languageNotifier } from './app_language';
+import { AppLanguage, languageNotifier } from '../l10n/app_language';
 import {
   categoryKeyFromRaw,
   displayCategoryName,

@@ -1,5 +1,5 @@
 import { AppLocalizations } from '../l10n/app_localizations';
-import { languageNotifier } from './app_language';
+import { languageNotifier } from '../l10n/app_language';
 
 /**
  * Category names are typed into the database by hand in four languages and any spelling. They are

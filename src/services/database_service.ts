@@ -2,7 +2,11 @@ import { BannerModel } from '../models/banner_model';
 import { Channel, textOf, type JsonMap } from '../models/channel';
 import { platform } from '../platform';
 import { debugLog } from '../platform/debug_log/debug_log';
-import type { DataSnapshot, DatabaseRef, RealtimeDatabase } from '../platform/realtime_database/realtime_database';
+import type {
+  DataSnapshot,
+  DatabaseRef,
+  RealtimeDatabase,
+} from '../platform/realtime_database/realtime_database';
 import {
   flatChannelsInCategoryOrder,
   normalizeCategoryKey,

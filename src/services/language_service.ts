@@ -1,7 +1,7 @@
 import { platform } from '../platform';
-import { AppLanguage, languageNotifier } from './app_language';
+import { AppLanguage, languageNotifier } from '../l10n/app_language';
 
-export { AppLanguage, languageNotifier } from './app_language';
+export { AppLanguage, languageNotifier } from '../l10n/app_language';
 
 export const LANGUAGE_KEY = 'app_language';
 export const LANGUAGE_PROMPT_SHOWN_KEY = 'app_language_prompt_shown';

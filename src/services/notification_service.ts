@@ -1,4 +1,7 @@
-import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications/local_notifications';
+import type {
+  LocalNotifications,
+  NotificationChannel,
+} from '../platform/local_notifications/local_notifications';
 import type { Messaging, PushMessage } from '../platform/messaging/messaging';
 
 export const NOTIFICATION_CHANNEL: Readonly<NotificationChannel> = Object.freeze({

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { ObservableValue } from './observable_value';
+import { ObservableValue } from '../utils/observable_value';
 
 export enum AppThemeMode {
   original = 'original',

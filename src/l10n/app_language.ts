@@ -1,4 +1,4 @@
-import { ObservableValue } from './observable_value';
+import { ObservableValue } from '../utils/observable_value';
 
 /** Interface languages; the member order is the order the settings list them in. */
 export enum AppLanguage {
