@@ -59,11 +59,6 @@ export class FocusNode {
     return !!this.#element && !!active && this.#element.contains(active);
   }
 
-  /** Focus is on the element itself. */
-  get hasPrimaryFocus(): boolean {
-    return !!this.#element && activeElement() === this.#element;
-  }
-
   get canRequestFocus(): boolean {
     return this.#canRequestFocus && !this.#disposed;
   }

@@ -236,20 +236,10 @@ export function isActivateKey(value: KeyLike): boolean {
   );
 }
 
-/** Select, Enter, numeric-keypad Enter and game-pad A (activation without Space). */
-export function isSelectKey(value: KeyLike): boolean {
-  const name = nameOf(value);
-  return name === 'select' || name === 'enter' || name === 'numpadEnter' || name === 'gamepadA';
-}
-
 /** The remote's Back, Escape, the browser Back key, Backspace outside text fields, and Exit. */
 export function isBackKey(value: KeyLike): boolean {
   const name = nameOf(value);
   return name === 'back' || name === 'exit';
-}
-
-export function isArrowKey(value: KeyLike): boolean {
-  return arrowDirection(value) !== null;
 }
 
 /** The screen direction of an arrow key (Left is left in both text directions). */
