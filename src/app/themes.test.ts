@@ -44,6 +44,16 @@ describe('themes', () => {
     expect(themeFor(AppThemeMode.original).colorScheme).toEqual(dark);
   });
 
+  it.each([
+    [AppThemeMode.original, '#18ffff', '#00bcd4'],
+    [AppThemeMode.dark, '#18ffff', '#00bcd4'],
+    // The light scheme's primary tone (40) in each accent's own hue.
+    [AppThemeMode.light, '#006a6a', '#006876'],
+  ])('%s: player accent %s, home accent %s', (mode, player, home) => {
+    const vars = themeCssVariables(themeFor(mode));
+    expect([vars['--player-accent'], vars['--home-accent']]).toEqual([player, home]);
+  });
+
   it('names the two font families and sets everything on the root element', () => {
     const root = document.createElement('div');
     applyTheme(root, themeFor(AppThemeMode.light));

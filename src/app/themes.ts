@@ -1,4 +1,11 @@
-import { Hct, SchemeTonalSpot, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  TonalPalette,
+  hexFromArgb,
+  type DynamicScheme,
+} from '@material/material-color-utilities';
 import { AppThemeMode } from '../services/theme_mode_service';
 
 export type Brightness = 'dark' | 'light';
@@ -50,6 +57,10 @@ export interface AppTheme {
   readonly brightness: Brightness;
   readonly seedColor: number;
   readonly colorScheme: ColorScheme;
+  /** Text and marks of the selected category and the playing channel in the live player. */
+  readonly playerAccent: number;
+  /** Accent text, icons and marks of the home screen. */
+  readonly homeAccent: number;
   readonly pageBackground: number;
   readonly snackBarBackground: number;
   readonly snackBarForeground: number;
@@ -62,8 +73,11 @@ export const THEME_CHANGE_MS = 200;
 
 const CYAN = 0xff00bcd4;
 const TEAL = 0xff14b8a6;
+const PLAYER_CYAN = 0xff18ffff;
 
-const TABLE: Readonly<Record<AppThemeMode, Omit<AppTheme, 'mode' | 'colorScheme'>>> = {
+type Derived = 'mode' | 'colorScheme' | 'playerAccent' | 'homeAccent';
+
+const TABLE: Readonly<Record<AppThemeMode, Omit<AppTheme, Derived>>> = {
   [AppThemeMode.original]: {
     brightness: 'dark',
     seedColor: CYAN,
@@ -87,12 +101,29 @@ const TABLE: Readonly<Record<AppThemeMode, Omit<AppTheme, 'mode' | 'colorScheme'
   },
 };
 
-/** The Material 3 "tonal spot" scheme of a seed colour at standard contrast. */
-export function colorSchemeFromSeed(seed: number, brightness: Brightness): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
+function schemeOf(seed: number, brightness: Brightness): DynamicScheme {
+  return new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
+}
+
+function rolesOf(scheme: DynamicScheme): ColorScheme {
   const out = {} as Record<ColorRole, number>;
   for (const role of COLOR_ROLES) out[role] = scheme[role] >>> 0;
   return out;
+}
+
+/** The Material 3 "tonal spot" scheme of a seed colour at standard contrast. */
+export function colorSchemeFromSeed(seed: number, brightness: Brightness): ColorScheme {
+  return rolesOf(schemeOf(seed, brightness));
+}
+
+/**
+ * The dark themes show an accent as it is. On the light theme's pale grounds the bright cyans are
+ * unreadable (1.0 to 2:1), so there an accent takes the tone the scheme gives its own primary,
+ * in the accent's hue: dark enough for text.
+ */
+function accentFor(accent: number, scheme: DynamicScheme): number {
+  if (scheme.isDark) return accent;
+  return TonalPalette.fromInt(accent).tone(MaterialDynamicColors.primary.getTone(scheme)) >>> 0;
 }
 
 // Schemes are computed once per mode: a theme switch re-renders the whole tree.
@@ -102,10 +133,13 @@ export function themeFor(mode: AppThemeMode): AppTheme {
   let theme = cache.get(mode);
   if (!theme) {
     const row = TABLE[mode];
+    const scheme = schemeOf(row.seedColor, row.brightness);
     theme = Object.freeze({
       mode,
       ...row,
-      colorScheme: Object.freeze(colorSchemeFromSeed(row.seedColor, row.brightness)),
+      colorScheme: Object.freeze(rolesOf(scheme)),
+      playerAccent: accentFor(PLAYER_CYAN, scheme),
+      homeAccent: accentFor(CYAN, scheme),
     });
     cache.set(mode, theme);
   }
@@ -130,6 +164,10 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   vars['--page-bg'] = cssColor(theme.pageBackground);
   vars['--snackbar-bg'] = cssColor(theme.snackBarBackground);
   vars['--snackbar-fg'] = cssColor(theme.snackBarForeground);
+  vars['--player-accent'] = cssColor(theme.playerAccent);
+  vars['--home-accent'] = cssColor(theme.homeAccent);
+  // Washes and glows stay the bright cyan: on light grounds a dark one would dim the text on it.
+  vars['--home-accent-tint'] = cssColor(CYAN);
   vars['--font-body'] = `"${BODY_FONT}", sans-serif`;
   vars['--font-heading'] = `"${HEADING_FONT}", sans-serif`;
   vars['--theme-change-duration'] = `${THEME_CHANGE_MS}ms`;

@@ -3,10 +3,12 @@ import { Channel } from '../models/channel';
 import { AppLanguage, languageNotifier } from '../l10n/app_language';
 import {
   categoryKeyFromRaw,
+  displayCategoryKeyName,
   displayCategoryName,
   flatChannelsInCategoryOrder,
   foldCategoryName,
   getCategoryIcon,
+  getCategoryKeyIcon,
   normalizeCategoryKey,
   orderedCategoryKeysForGrouped,
 } from './category_keys';
@@ -147,6 +149,56 @@ describe('getCategoryIcon', () => {
     ['Cinema', 'category'],
   ])('%j shows %j', (raw, icon) => {
     expect(getCategoryIcon(raw)).toBe(icon);
+  });
+});
+
+describe('labels of category keys', () => {
+  // Every canonical key as the category list and the channel groups hold it.
+  it.each([
+    // [key, English name, icon]
+    ['all', 'All', 'grid_view'],
+    ['favorites', 'Favorites', 'favorite'],
+    ['news', 'News', 'newspaper'],
+    ['sports', 'Series', 'tv'], // the string table's own English text
+    ['kids', 'Kids', 'child_care'],
+    ['religion', 'Religious', 'mosque'],
+    ['music', 'Music', 'music_note'],
+    ['kurdistan', 'Kurdistan', 'map'],
+    ['movies', 'Movies', 'video_library'],
+    ['drama', 'Drama', 'tv'],
+    ['documentary', 'Documentary', 'science'],
+    ['documentaryFilms', 'Documentary Films', 'category'],
+    ['localCategory', 'Local', 'category'],
+    ['education', 'Education', 'category'],
+    ['entertainment', 'Entertainment', 'category'],
+  ])('%j is named %j with the icon %j', (key, name, icon) => {
+    languageNotifier.value = AppLanguage.en;
+    expect(displayCategoryKeyName(key, 'home')).toBe(name);
+    expect(displayCategoryKeyName(key, 'player')).toBe(name);
+    expect(getCategoryKeyIcon(key)).toBe(icon);
+    // The catalog keys its translations by the same key.
+    const translations = { [key]: { en: ` Catalog ${key} ` } };
+    expect(displayCategoryKeyName(key, 'home', translations)).toBe(`Catalog ${key}`);
+    expect(displayCategoryKeyName(key, 'player', translations)).toBe(`Catalog ${key}`);
+  });
+
+  it.each([
+    // [language, key, screen, name]
+    [AppLanguage.ku, 'localCategory', 'home', 'ناوخۆیی'],
+    [AppLanguage.ar, 'documentaryFilms', 'player', 'أفلام وثائقية'],
+    [AppLanguage.fa, 'documentaryFilms', 'home', 'فیلم مستند'],
+    [AppLanguage.en, 'live', 'home', 'Live'],
+    [AppLanguage.en, 'live', 'player', 'live'], // not a key the player knows
+    [AppLanguage.en, 'مباشر', 'home', 'Live'], // the category list's key of a live alias
+    [AppLanguage.en, 'cinema co', 'player', 'cinema co'],
+  ] as const)('in %s, the key %j on the %s screen is %j', (language, key, screen, name) => {
+    languageNotifier.value = language;
+    expect(displayCategoryKeyName(key, screen)).toBe(name);
+  });
+
+  it('gives a folded key its own icon', () => {
+    expect(getCategoryKeyIcon('مباشر')).toBe('play_circle');
+    expect(getCategoryKeyIcon('cinema co')).toBe('category');
   });
 });
 

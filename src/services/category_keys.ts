@@ -162,14 +162,39 @@ export function displayCategoryName(
   screen: CategoryScreen,
   translations: CategoryTranslations = {},
 ): string {
-  const key = categoryKeyFromRaw(raw, screen);
+  return nameOfKey(categoryKeyFromRaw(raw, screen), raw, screen, translations);
+}
+
+/**
+ * The same for a category key (from the category list or a channel group). A canonical key stands
+ * for itself: read as a raw name, `localCategory` would fold to an unknown name and
+ * `documentaryFilms` to `documentary`.
+ */
+export function displayCategoryKeyName(
+  key: string,
+  screen: CategoryScreen,
+  translations: CategoryTranslations = {},
+): string {
+  return nameOfKey(resolvedKey(key, screen), key, screen, translations);
+}
+
+function resolvedKey(key: string, screen: CategoryScreen): string {
+  return isCanonicalCategoryKey(key, screen) ? key : categoryKeyFromRaw(key, screen);
+}
+
+function nameOfKey(
+  key: string,
+  fallback: string,
+  screen: CategoryScreen,
+  translations: CategoryTranslations,
+): string {
   const byLanguage = Object.hasOwn(translations, key) ? translations[key] : undefined;
   const language = languageNotifier.value;
   const translated =
     byLanguage !== undefined && Object.hasOwn(byLanguage, language) ? byLanguage[language] : undefined;
   if (typeof translated === 'string' && translated.trim() !== '') return translated.trim();
   if (isCanonicalCategoryKey(key, screen)) return AppLocalizations.tGlobal(key);
-  return raw;
+  return fallback;
 }
 
 /** Material Symbols names, drawn in the filled style. */
@@ -202,10 +227,18 @@ const CATEGORY_ICONS: Readonly<Partial<Record<string, CategoryIconName>>> = {
   documentary: 'science',
 };
 
+function iconOfKey(key: string): CategoryIconName {
+  return (Object.hasOwn(CATEGORY_ICONS, key) ? CATEGORY_ICONS[key] : undefined) ?? 'category';
+}
+
 /** The home screen's icon for a category. */
 export function getCategoryIcon(raw: string): CategoryIconName {
-  const key = categoryKeyFromRaw(raw, 'home');
-  return (Object.hasOwn(CATEGORY_ICONS, key) ? CATEGORY_ICONS[key] : undefined) ?? 'category';
+  return iconOfKey(categoryKeyFromRaw(raw, 'home'));
+}
+
+/** The home screen's icon for a category key; a canonical key stands for itself. */
+export function getCategoryKeyIcon(key: string): CategoryIconName {
+  return iconOfKey(resolvedKey(key, 'home'));
 }
 
 /**

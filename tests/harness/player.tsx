@@ -1,16 +1,18 @@
 // The live player on the real platform (web adapters, the test backend from
 // window.__VELMORA_CONFIG__): an opener page whose button pushes PlayerScreen for the channel at
 // `?channel=<index>` of the catalog. `?device=tv|phone` is read by the device bridge.
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/app/fonts.css';
 import { runStartup } from '../../src/app/startup';
+import { applyTheme, themeFor } from '../../src/app/themes';
 import { appStartupDeps } from '../../src/app/startup_deps';
 import type { Channel } from '../../src/models/channel';
 import { liveEngineCount } from '../../src/platform/video_engine/video_engine_web';
 import { PlayerScreen } from '../../src/screens/player_screen/player_screen';
 import { DatabaseService } from '../../src/services/database_service';
 import { LanguageService } from '../../src/services/language_service';
+import { ThemeModeService } from '../../src/services/theme_mode_service';
 import { Navigator, NavigatorState, UiRoot, useNavigator, useObservable } from '../../src/ui';
 
 const channelIndex = Number(new URLSearchParams(location.search).get('channel') ?? '0');
@@ -51,6 +53,8 @@ function followCatalog(): void {
 
 function Harness() {
   const language = useObservable(LanguageService.languageNotifier);
+  const themeMode = useObservable(ThemeModeService.themeModeNotifier);
+  useLayoutEffect(() => applyTheme(document.documentElement, themeFor(themeMode)), [themeMode]);
   return (
     <UiRoot>
       <div className="harness-root" dir={LanguageService.isRtl ? 'rtl' : 'ltr'} lang={language}>

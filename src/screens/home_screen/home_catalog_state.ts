@@ -5,8 +5,10 @@ import type { BannerModel } from '../../models/banner_model';
 import type { Channel } from '../../models/channel';
 import {
   categoryKeyFromRaw,
+  displayCategoryKeyName,
   displayCategoryName,
   getCategoryIcon,
+  getCategoryKeyIcon,
   normalizeCategoryKey,
   type CategoryIconName,
 } from '../../services/category_keys';
@@ -148,6 +150,15 @@ export abstract class HomeCatalogState extends Controller {
 
   getCategoryIcon(raw: string): CategoryIconName {
     return getCategoryIcon(raw);
+  }
+
+  /** For keys of the category list and of channel groups, not raw names. */
+  displayCategoryKeyName(key: string): string {
+    return displayCategoryKeyName(key, 'home', this.categoryTranslations);
+  }
+
+  getCategoryKeyIcon(key: string): CategoryIconName {
+    return getCategoryKeyIcon(key);
   }
 
   // ---- the viewer's choices ----

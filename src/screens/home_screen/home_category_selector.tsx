@@ -63,8 +63,8 @@ export function HomeCategorySelector({
       {...pointerOnly(large)}
       onClick={(event) => void open(event.currentTarget)}
     >
-      <Icon name={state.getCategoryIcon(selected)} size={large ? 26 : 20} className="home-accent-icon" />
-      <span className="home-category-selector__name">{state.displayCategoryName(selected)}</span>
+      <Icon name={state.getCategoryKeyIcon(selected)} size={large ? 26 : 20} className="home-accent-icon" />
+      <span className="home-category-selector__name">{state.displayCategoryKeyName(selected)}</span>
       <Icon name="arrow_drop_down" size={large ? 26 : 20} />
     </button>
   );
@@ -119,8 +119,8 @@ function CategoryMenu({
             data-category-key={key}
             onClick={() => layer.close(key)}
           >
-            <Icon name={state.getCategoryIcon(key)} size={22} />
-            <span>{state.displayCategoryName(key)}</span>
+            <Icon name={state.getCategoryKeyIcon(key)} size={22} />
+            <span>{state.displayCategoryKeyName(key)}</span>
           </button>
         );
       })}

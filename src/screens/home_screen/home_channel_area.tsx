@@ -301,7 +301,7 @@ function SectionHeader({
   block: Extract<ChannelAreaBlock, { kind: 'header' }>;
   l10n: AppLocalizations;
 }) {
-  const title = block.titleKey ? l10n.t(block.titleKey) : state.displayCategoryName(block.categoryKey);
+  const title = block.titleKey ? l10n.t(block.titleKey) : state.displayCategoryKeyName(block.categoryKey);
   return (
     <div
       className="channel-section-header"
@@ -312,7 +312,7 @@ function SectionHeader({
         <span className="channel-section-header__bar" />
       ) : (
         <Icon
-          name={block.titleKey ? 'tv' : state.getCategoryIcon(block.categoryKey)}
+          name={block.titleKey ? 'tv' : state.getCategoryKeyIcon(block.categoryKey)}
           size={22}
           className="home-accent-icon"
         />

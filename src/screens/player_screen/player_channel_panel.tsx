@@ -76,7 +76,7 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
                   onClick={() => state.selectCategory(key)}
                 >
                   <PlayerIcon name="folder" size={18} />
-                  <span className="player-panel__category-name">{state.displayCategoryName(key)}</span>
+                  <span className="player-panel__category-name">{state.displayCategoryKeyName(key)}</span>
                 </div>
               ))}
             </div>

@@ -63,7 +63,7 @@ export function PlayerInlineList(props: { state: PlayerScreenState; l10n: AppLoc
               onMouseDown={(e) => e.preventDefault()}
               onClick={() => state.selectCategory(key)}
             >
-              {state.displayCategoryName(key)}
+              {state.displayCategoryKeyName(key)}
             </button>
           ))}
         </div>
@@ -86,7 +86,7 @@ export function PlayerInlineList(props: { state: PlayerScreenState; l10n: AppLoc
               onClick={() => state.selectCategory(key)}
             >
               <PlayerIcon name="folder" size={16} />
-              <span className="player-inline__category-name">{state.displayCategoryName(key)}</span>
+              <span className="player-inline__category-name">{state.displayCategoryKeyName(key)}</span>
             </div>
           ))}
         </div>

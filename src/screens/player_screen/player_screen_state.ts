@@ -6,7 +6,11 @@ import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log/debug_log';
 import type { AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { ALL_ORIENTATIONS } from '../../platform/system_ui/system_ui';
-import { categoryKeyFromRaw, displayCategoryName } from '../../services/category_keys';
+import {
+  categoryKeyFromRaw,
+  displayCategoryKeyName,
+  displayCategoryName,
+} from '../../services/category_keys';
 import {
   DatabaseService,
   type CancelSubscription,
@@ -235,6 +239,11 @@ export class PlayerScreenState extends PlayerStream {
   /** A category's name for the current language, with the catalog's own translations first. */
   displayCategoryName(raw: string): string {
     return displayCategoryName(raw, 'player', this.categoryTranslations);
+  }
+
+  /** For keys of the channel groups, not raw names. */
+  displayCategoryKeyName(key: string): string {
+    return displayCategoryKeyName(key, 'player', this.categoryTranslations);
   }
 
   // ---- keys and overlays ----
