@@ -36,10 +36,10 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
               state.moveMode ? (
                 <span className="player-panel__move-chip">
                   <PlayerIcon name="swapVertical" size={16} />
-                  MOVE
+                  {l10n.t('moveBadge')}
                 </span>
               ) : (
-                <span className="player-panel__hint">Menu = Move</span>
+                <span className="player-panel__hint">{l10n.t('moveHint')}</span>
               )
             ) : null}
             <span className="player-panel__count">{channels.length}</span>
