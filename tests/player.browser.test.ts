@@ -258,7 +258,7 @@ describe('live player on a TV device', () => {
     expect(JSON.parse(saved!)).toEqual({ kind: 'list', value: [ids[1], ids[0], ...ids.slice(2)] });
     await page.keyboard.press('ContextMenu');
     await expect.poll(() => page.locator('.player-panel__move-chip').count()).toBe(0);
-    expect(await page.locator('.player-panel__hint').textContent()).toBe('Menu = Move');
+    expect(await page.locator('.player-panel__hint').textContent()).toBe('مێنیو = گواستنەوە');
 
     await page.reload();
     await page.waitForFunction(() => (window.velmoraPlayer?.catalog.channels ?? 0) > 0);

@@ -36,6 +36,7 @@ export { Navigator, type NavigatorProps } from './navigator';
 export {
   useBackHandler,
   useLayer,
+  useLayerCovered,
   useLayerKind,
   useNavigator,
   useNavigatorValue,

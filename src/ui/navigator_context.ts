@@ -4,6 +4,8 @@ import type { BackHandler, LayerHandle, LayerKind, NavigatorState } from './navi
 export interface LayerInfo<T = unknown> extends LayerHandle<T> {
   /** This layer takes input now (nothing above it). */
   readonly isTop: boolean;
+  /** A page lies above this one: it is hidden, though still mounted. */
+  readonly isCovered: boolean;
 }
 
 export const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -21,6 +23,11 @@ export function useLayer<T = unknown>(): LayerInfo<T> {
   const layer = useContext(LayerContext);
   if (!layer) throw new Error('useLayer outside a navigator layer');
   return layer as LayerInfo<T>;
+}
+
+/** A page lies above the layer this component is in; false outside a navigator. */
+export function useLayerCovered(): boolean {
+  return useContext(LayerContext)?.isCovered ?? false;
 }
 
 export function useLayerKind(): LayerKind | null {

@@ -22,7 +22,10 @@ export const NavigatorLayer = memo(function NavigatorLayer({
   rebuildKey,
 }: LayerProps) {
   const { handle, kind, options } = entry;
-  const info = useMemo<LayerInfo<never>>(() => ({ ...handle, isTop }), [handle, isTop]);
+  const info = useMemo<LayerInfo<never>>(
+    () => ({ ...handle, isTop, isCovered: covered }),
+    [handle, isTop, covered],
+  );
   const body = useMemo<ReactNode>(() => {
     const content = typeof entry.content === 'function' ? entry.content(handle) : entry.content;
     // A fresh element of the same type re-renders the page without remounting it.

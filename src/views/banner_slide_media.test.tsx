@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerModel } from '../models/banner_model';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { ObservableValue } from '../utils/observable_value';
+import { Navigator, NavigatorState, useObservable } from '../ui';
 import { BannerSlideMedia } from './banner_slide_media';
 import { BANNER_VIDEO_USER_AGENT } from './banner_slide_media_state';
 
@@ -148,5 +150,35 @@ describe('BannerSlideMedia', () => {
     await slides.show(0);
     expect(broken).toEqual([PICTURE]);
     expect(slides.slide(0).querySelector('canvas')).toBeNull();
+  });
+
+  it('pauses its video while another page covers its own, opens nothing then, and plays on after', async () => {
+    const current = new ObservableValue(0);
+    function Home() {
+      return <Slides banners={[video(A), video(B)]} current={useObservable(current)} />;
+    }
+    const nav = new NavigatorState(<Home />);
+    render(<Navigator navigator={nav} history={false} />);
+    await settle();
+    const [first] = fakes.videoEngine.players;
+    expect(first!.calls).toEqual(['initialize', 'setVolume:0', 'setLooping:true', 'play']);
+
+    act(() => void nav.push('player'));
+    await settle();
+    expect(first!.calls.at(-1)).toBe('pause');
+    act(() => nav.pop());
+    await settle();
+    expect(first!.calls.at(-1)).toBe('play');
+    expect(first!.disposed).toBe(false);
+
+    // The carousel moves on under a covering page: the old video goes, the new one waits.
+    act(() => void nav.push('player'));
+    act(() => void (current.value = 1));
+    await settle();
+    expect(first!.disposed).toBe(true);
+    expect(fakes.videoEngine.players).toHaveLength(1);
+    act(() => nav.pop());
+    await settle();
+    expect(fakes.videoEngine.live().map((p) => [p.source.url, p.calls.at(-1)])).toEqual([[B, 'play']]);
   });
 });

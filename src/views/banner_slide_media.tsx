@@ -2,7 +2,7 @@
 // holds a video player; the others show a progress ring until they become current.
 import { useLayoutEffect } from 'react';
 import type { BannerModel } from '../models/banner_model';
-import { useController } from '../ui';
+import { useController, useLayerCovered } from '../ui';
 import { BannerSlideMediaState, isVideoBanner } from './banner_slide_media_state';
 import { NetworkImage } from './network_image';
 import { ProgressIndicator } from './progress_indicator';
@@ -21,10 +21,15 @@ export interface BannerSlideMediaProps {
 
 export function BannerSlideMedia({ banner, isActive, fit, onBroken }: BannerSlideMediaProps) {
   const media = useController(() => new BannerSlideMediaState());
+  const covered = useLayerCovered();
 
   useLayoutEffect(() => {
     media.setInputs({ banner, isActive, onBroken });
   }, [media, banner, isActive, onBroken]);
+
+  useLayoutEffect(() => {
+    media.setCovered(covered);
+  }, [media, covered]);
 
   if (isVideoBanner(banner)) {
     const player = media.videoController;

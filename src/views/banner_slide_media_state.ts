@@ -53,6 +53,8 @@ export class BannerSlideMediaState extends Controller {
   #opening: VideoPlayer | null = null;
   #cancelFirstFrame: (() => void) | null = null;
   readonly #reportedPictures = new Set<string>();
+  /** Another page lies over the slide's page: nothing plays or opens under it. */
+  #covered = false;
 
   constructor(private readonly afterFrame: FrameScheduler = afterFirstFrame) {
     super();
@@ -91,10 +93,28 @@ export class BannerSlideMediaState extends Controller {
     }
   }
 
+  /**
+   * A page over the slide's page (the player, say) would otherwise leave a second decoder busy on a
+   * video nobody sees: it pauses while covered and plays on when its page is on top again.
+   */
+  setCovered(covered: boolean): void {
+    if (this.disposed || covered === this.#covered) return;
+    this.#covered = covered;
+    const kept = this.videoController;
+    if (covered) {
+      if (kept) void kept.pause().catch(() => {});
+    } else if (kept) {
+      void kept.play().catch(() => {});
+    } else {
+      void this.ensureVideo();
+    }
+  }
+
   /** Opens (or restarts) the video of an active video banner, muted and looping. */
   async ensureVideo(): Promise<void> {
     const inputs = this.#inputs;
-    if (this.disposed || !inputs || !isVideoBanner(inputs.banner) || !inputs.isActive) return;
+    if (this.disposed || this.#covered || !inputs || !isVideoBanner(inputs.banner) || !inputs.isActive)
+      return;
     const url = inputs.banner.effectiveVideoUrl.trim();
     if (!isWebAddress(url)) {
       inputs.onBroken(url);
@@ -138,7 +158,8 @@ export class BannerSlideMediaState extends Controller {
     this.#opening = null;
     void player.setVolume(0).catch(() => {});
     void player.setLooping(true).catch(() => {});
-    void player.play().catch(() => {});
+    // Covered while it opened: it starts when its page is on top again.
+    if (!this.#covered) void player.play().catch(() => {});
     this.videoController = player;
     this.loadedVideoUrl = url;
     this.notify();

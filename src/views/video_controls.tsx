@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { useAppLocalizations } from '../l10n/use_app_localizations';
 import type { VideoPlayer, VideoPlayerValue } from '../platform/video_engine/video_engine';
 import { cueAt, type VideoControlsController } from './video_controls_controller';
 import './video_controls.css';
@@ -86,6 +87,7 @@ function ControlBar(props: {
 }) {
   const { controller, value, fullScreen } = props;
   const { player, options } = controller;
+  const l10n = useAppLocalizations();
   const [shown, setShown] = useState(true);
   const [activity, setActivity] = useState(0);
   const wake = useCallback(() => {
@@ -117,7 +119,7 @@ function ControlBar(props: {
       <div className="video-controls__bar" data-visible={visible || undefined}>
         <IconButton
           action={value.playing ? 'pause' : 'play'}
-          label={value.playing ? 'Pause' : 'Play'}
+          label={l10n.t(value.playing ? 'pause' : 'play')}
           onPress={() => void (value.playing ? player.pause() : player.play())}
         >
           {value.playing ? <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" /> : <path d="M8 5v14l11-7z" />}
@@ -132,7 +134,7 @@ function ControlBar(props: {
               max={value.duration}
               step={0.1}
               value={Math.min(value.position, value.duration)}
-              aria-label="Seek"
+              aria-label={l10n.t('seek')}
               onChange={(e) => void player.seekTo(Number(e.currentTarget.value))}
             />
             <span className="video-controls__time">{formatTime(value.duration)}</span>
@@ -143,7 +145,7 @@ function ControlBar(props: {
         {options.allowFullScreen ? (
           <IconButton
             action={fullScreen ? 'exit-fullscreen' : 'fullscreen'}
-            label={fullScreen ? 'Exit full screen' : 'Full screen'}
+            label={l10n.t(fullScreen ? 'exitFullScreen' : 'fullScreen')}
             onPress={() => void controller.toggleFullScreen()}
           >
             {fullScreen ? (

@@ -1,5 +1,6 @@
 // The advertising picture along the bottom of the full-screen layout. A picture that fails to load
 // is dropped from the rotation once the frame that shows its empty box is on screen.
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BannerModel } from '../../models/banner_model';
 import { afterFirstFrame } from '../../ui';
 import { NetworkImage } from '../../views/network_image';
@@ -7,7 +8,12 @@ import { PlayerIcon } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_ad_banner.css';
 
-export function PlayerAdBanner(props: { state: PlayerScreenState; isAndroidTv: boolean; pageWidth: number }) {
+export function PlayerAdBanner(props: {
+  state: PlayerScreenState;
+  l10n: AppLocalizations;
+  isAndroidTv: boolean;
+  pageWidth: number;
+}) {
   const banner = props.state.adCycle.currentAdBanner;
   if (!banner) return null;
   // A new element for every showing, so each one fades and slides in again.
@@ -17,10 +23,11 @@ export function PlayerAdBanner(props: { state: PlayerScreenState; isAndroidTv: b
 function AdBannerBox(props: {
   state: PlayerScreenState;
   banner: BannerModel;
+  l10n: AppLocalizations;
   isAndroidTv: boolean;
   pageWidth: number;
 }) {
-  const { state, banner, isAndroidTv, pageWidth } = props;
+  const { state, banner, l10n, isAndroidTv, pageWidth } = props;
   const sideInset = isAndroidTv ? 100 : 20;
   const decodeWidth = Math.round(Math.max(1, pageWidth - 2 * sideInset) * (window.devicePixelRatio || 1));
   return (
@@ -42,7 +49,7 @@ function AdBannerBox(props: {
           tabIndex={-1}
           className="player-ad__close"
           data-action="close-ad"
-          aria-label="Close"
+          aria-label={l10n.t('close')}
           onMouseDown={(e) => e.preventDefault()}
           onClick={(e) => {
             e.stopPropagation();

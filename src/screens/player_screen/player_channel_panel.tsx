@@ -1,5 +1,6 @@
 // The channel list over the picture in the full-screen layout: numbered channel rows and, off a TV
 // device, the category column. It takes no focus; the page's key handler drives it.
+import type { CSSProperties } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
 import { ChannelLogo } from './channel_logo';
@@ -23,7 +24,11 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
         if (e.target === e.currentTarget) state.closeChannelList();
       }}
     >
-      <div className="player-panel" data-tv={tv || undefined} style={{ inlineSize: `${share * 100}%` }}>
+      <div
+        className="player-panel"
+        data-tv={tv || undefined}
+        style={{ '--player-panel-share': `${share * 100}%` } as CSSProperties}
+      >
         <div className="player-panel__channels">
           <div className="player-panel__header">
             <span className="player-panel__title">{l10n.t('channelsLabel')}</span>
@@ -31,10 +36,10 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
               state.moveMode ? (
                 <span className="player-panel__move-chip">
                   <PlayerIcon name="swapVertical" size={16} />
-                  MOVE
+                  {l10n.t('moveBadge')}
                 </span>
               ) : (
-                <span className="player-panel__hint">Menu = Move</span>
+                <span className="player-panel__hint">{l10n.t('moveHint')}</span>
               )
             ) : null}
             <span className="player-panel__count">{channels.length}</span>

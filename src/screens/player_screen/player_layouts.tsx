@@ -30,12 +30,12 @@ export function FullScreenLayout({ state, l10n, size }: LayoutProps) {
         isAndroidTv={tv}
         pageHeight={size.height}
       />
-      {state.showTouchControls && !tv ? <FullScreenTouchControls state={state} /> : null}
+      {state.showTouchControls && !tv ? <FullScreenTouchControls state={state} l10n={l10n} /> : null}
       {state.numberInput !== '' && !state.showChannelInfo ? (
         <NumberInputBadge className="player-full__badge" value={state.numberInput} />
       ) : null}
       {state.showChannelList ? <PlayerChannelPanel state={state} l10n={l10n} /> : null}
-      <PlayerAdBanner state={state} isAndroidTv={tv} pageWidth={size.width} />
+      <PlayerAdBanner state={state} l10n={l10n} isAndroidTv={tv} pageWidth={size.width} />
     </div>
   );
 }
@@ -48,7 +48,7 @@ export function UprightLayout({ state, l10n, size }: LayoutProps) {
         <div className="player-upright__picture" onClick={() => state.toggleTouchControls()}>
           <PlayerVideo state={state} l10n={l10n} isAndroidTv={false} />
         </div>
-        {state.showTouchControls ? <UprightTouchControls state={state} /> : null}
+        {state.showTouchControls ? <UprightTouchControls state={state} l10n={l10n} /> : null}
         {state.numberInput !== '' ? (
           <NumberInputBadge className="player-upright__badge" value={state.numberInput} />
         ) : null}

@@ -133,6 +133,21 @@ describe('Back', () => {
     expect([state.showChannelList, state.showChannelInfo, closes()]).toEqual([false, false, 0]);
   });
 
+  it.each([
+    ['upright: the overlay is not drawn, so Back leaves', { width: 412, height: 860 }, false, [1, true]],
+    ['sideways: Back hides the overlay', { width: 860, height: 412 }, false, [0, false]],
+    ['upright with full screen on: Back hides the overlay', { width: 412, height: 860 }, true, [0, false]],
+  ] as const)('on a phone held %s', async (_, size, fullScreen, expected) => {
+    const { state, press, closes } = await openPlayer({ fake, catalog, list: channels(3) });
+    opened.push(state);
+    state.setPageSize(size);
+    if (fullScreen) state.toggleFullscreen();
+    // Right after opening, the overlay of the first stream is up.
+    expect(state.showChannelInfo).toBe(true);
+    press('back');
+    expect([closes(), state.showChannelInfo]).toEqual(expected);
+  });
+
   it.each(['back', 'exit', 'menu'] as const)('on a phone %s leaves the page', async (key) => {
     const { press, closes } = await open({ list: channels(3) });
     press(key);

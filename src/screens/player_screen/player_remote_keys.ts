@@ -9,7 +9,8 @@ export type PlayerKeyEvent = Pick<UiKeyEvent, 'name' | 'phase' | 'key'>;
 export interface PlayerKeyTarget {
   readonly isAndroidTv: boolean;
   readonly showChannelList: boolean;
-  readonly showChannelInfo: boolean;
+  /** The information overlay is shown and drawn: the upright phone page never draws it. */
+  readonly channelInfoOnScreen: boolean;
   readonly moveMode: boolean;
   readonly isFullscreen: boolean;
   handleNumberInput(digit: string): void;
@@ -109,9 +110,9 @@ export function handlePlayerKeyEvent(target: PlayerKeyTarget, event: PlayerKeyEv
 function handleBack(target: PlayerKeyTarget, isRepeat: boolean): void {
   const tv = target.isAndroidTv;
   // Holding Back on a TV must not leave the page: once nothing is left to close, repeats do nothing.
-  if (tv && isRepeat && !target.showChannelList && !target.showChannelInfo) return;
+  if (tv && isRepeat && !target.showChannelList && !target.channelInfoOnScreen) return;
   if (target.showChannelList) target.closeChannelList({ leaveMoveMode: true });
-  else if (target.showChannelInfo) target.hideChannelInfoOverlay();
+  else if (target.channelInfoOnScreen) target.hideChannelInfoOverlay();
   else if (target.isFullscreen) target.toggleFullscreen();
   else if (!tv || target.backPressLeavesPage()) target.closePage();
 }

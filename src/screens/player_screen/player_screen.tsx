@@ -36,7 +36,7 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
       if (last !== null && last.width === next.width && last.height === next.height) return;
       last = next;
       setSize(next);
-      state.applyPhoneOrientationRule(next);
+      state.setPageSize(next);
     });
     observer.observe(element);
     return () => observer.disconnect();

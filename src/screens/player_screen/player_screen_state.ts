@@ -59,6 +59,8 @@ export class PlayerScreenState extends PlayerStream {
   /** Focus of the whole page; the view binds it to the page's root element. */
   readonly playerFocus: FocusNode;
   lastOrientation: PageOrientation | null = null;
+  /** The page's size as last laid out; none before the first layout. */
+  pageSize: PageSize | null = null;
   readonly adCycle: PlayerAdCycle;
 
   readonly #onClosePage: () => void;
@@ -169,6 +171,18 @@ export class PlayerScreenState extends PlayerStream {
   }
 
   /** The view calls this with the page size on its first layout and whenever the size changes. */
+  setPageSize(size: PageSize): void {
+    if (this.disposed) return;
+    this.pageSize = size;
+    this.applyPhoneOrientationRule(size);
+  }
+
+  /** Only the full-screen layout draws the information overlay. */
+  get channelInfoOnScreen(): boolean {
+    return this.showChannelInfo && (this.pageSize === null || this.isTV(this.pageSize));
+  }
+
+  /** Phones only: the system bars go when the page turns sideways and come back when it turns upright. */
   applyPhoneOrientationRule(size: PageSize): void {
     if (this.disposed || this.isAndroidTv || !isPhoneSize(size)) return;
     const ui = platform().systemUi;

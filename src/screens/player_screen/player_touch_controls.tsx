@@ -1,6 +1,7 @@
 // Touch controls of the two layouts. Every button first keeps the controls up for another while,
 // then acts; none takes the focus, which stays with the page's key handler.
 import type { ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { VideoPlayer } from '../../platform/video_engine/video_engine';
 import { usePlayerValue } from '../../views/video_controls';
 import { PlayerIcon, type PlayerIconName } from './player_icons';
@@ -36,36 +37,41 @@ function TouchButton(props: {
   );
 }
 
-function MuteButton({ state }: { state: PlayerScreenState }) {
+interface ControlsProps {
+  state: PlayerScreenState;
+  l10n: AppLocalizations;
+}
+
+function MuteButton({ state, l10n }: ControlsProps) {
   return (
     <TouchButton
       state={state}
       icon={state.isMuted ? 'volumeOff' : 'volumeUp'}
-      label={state.isMuted ? 'Unmute' : 'Mute'}
+      label={l10n.t(state.isMuted ? 'unmute' : 'mute')}
       action={state.isMuted ? 'unmute' : 'mute'}
       onPress={() => state.toggleMute()}
     />
   );
 }
 
-function FullscreenButton({ state }: { state: PlayerScreenState }) {
+function FullscreenButton({ state, l10n }: ControlsProps) {
   return (
     <TouchButton
       state={state}
       icon={state.isFullscreen ? 'fullscreenExit' : 'fullscreen'}
-      label={state.isFullscreen ? 'Exit full screen' : 'Full screen'}
+      label={l10n.t(state.isFullscreen ? 'exitFullScreen' : 'fullScreen')}
       action={state.isFullscreen ? 'exit-fullscreen' : 'fullscreen'}
       onPress={() => state.toggleFullscreen()}
     />
   );
 }
 
-function BackButton({ state }: { state: PlayerScreenState }) {
+function BackButton({ state, l10n }: ControlsProps) {
   return (
     <TouchButton
       state={state}
       icon="back"
-      label="Back"
+      label={l10n.t('back')}
       action="back"
       className="player-touch__back"
       onPress={() => state.closePage()}
@@ -74,50 +80,50 @@ function BackButton({ state }: { state: PlayerScreenState }) {
 }
 
 /** Over the full-screen picture (not on TV devices). */
-export function FullScreenTouchControls({ state }: { state: PlayerScreenState }) {
+export function FullScreenTouchControls({ state, l10n }: ControlsProps) {
   return (
     <div className="player-touch player-touch--fullscreen">
-      <BackButton state={state} />
+      <BackButton state={state} l10n={l10n} />
       <div className="player-touch__bar">
-        <MuteButton state={state} />
+        <MuteButton state={state} l10n={l10n} />
         <span className="player-touch__spacer" />
         <TouchButton
           state={state}
           icon="list"
-          label="Channels"
+          label={l10n.t('channelsLabel')}
           action="channel-list"
           onPress={() => state.openChannelList()}
         />
-        <FullscreenButton state={state} />
+        <FullscreenButton state={state} l10n={l10n} />
       </div>
     </div>
   );
 }
 
 /** Inside the picture box of the upright page. */
-export function UprightTouchControls({ state }: { state: PlayerScreenState }) {
+export function UprightTouchControls({ state, l10n }: ControlsProps) {
   const player = state.videoPlayerController;
   return (
     <div className="player-touch player-touch--upright">
-      <BackButton state={state} />
-      {player ? <PlayPauseButton state={state} player={player} /> : null}
+      <BackButton state={state} l10n={l10n} />
+      {player ? <PlayPauseButton state={state} l10n={l10n} player={player} /> : null}
       <div className="player-touch__bar">
-        <MuteButton state={state} />
+        <MuteButton state={state} l10n={l10n} />
         <span className="player-touch__spacer" />
-        <FullscreenButton state={state} />
+        <FullscreenButton state={state} l10n={l10n} />
       </div>
     </div>
   );
 }
 
 // Subscribes to the player itself: the page does not redraw on playback changes.
-function PlayPauseButton({ state, player }: { state: PlayerScreenState; player: VideoPlayer }) {
+function PlayPauseButton({ state, l10n, player }: ControlsProps & { player: VideoPlayer }) {
   const { playing } = usePlayerValue(player);
   return (
     <TouchButton
       state={state}
       icon={playing ? 'pause' : 'play'}
-      label={playing ? 'Pause' : 'Play'}
+      label={l10n.t(playing ? 'pause' : 'play')}
       action={playing ? 'pause' : 'play'}
       className="player-touch__play"
       onPress={() => state.togglePlayPause()}

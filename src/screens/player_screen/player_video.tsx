@@ -23,12 +23,13 @@ export function PlayerVideo({ state, l10n, isAndroidTv }: PlayerVideoProps) {
   const controls = state.playbackControls;
   if (controls)
     return <OpenedVideo state={state} l10n={l10n} controls={controls} isAndroidTv={isAndroidTv} />;
-  return <NotPlaying state={state} isAndroidTv={isAndroidTv} />;
+  return <NotPlaying state={state} l10n={l10n} isAndroidTv={isAndroidTv} />;
 }
 
 function OpenedVideo(props: PlayerVideoProps & { controls: VideoControlsController }) {
   const { initialized } = usePlayerValue(props.controls.player);
-  if (!initialized) return <NotPlaying state={props.state} isAndroidTv={props.isAndroidTv} />;
+  if (!initialized)
+    return <NotPlaying state={props.state} l10n={props.l10n} isAndroidTv={props.isAndroidTv} />;
   return (
     <>
       <VideoControls controller={props.controls} />
@@ -60,8 +61,8 @@ function SoundNotice(props: { player: VideoPlayer; text: string; isAndroidTv: bo
   );
 }
 
-function NotPlaying({ state, isAndroidTv }: { state: PlayerScreenState; isAndroidTv: boolean }) {
-  if (state.hasPlayerError) return <PlayerErrorView state={state} isAndroidTv={isAndroidTv} />;
+function NotPlaying({ state, l10n, isAndroidTv }: PlayerVideoProps) {
+  if (state.hasPlayerError) return <PlayerErrorView state={state} l10n={l10n} isAndroidTv={isAndroidTv} />;
   return (
     <div className="player-video__loading">
       <ProgressIndicator />
@@ -69,7 +70,7 @@ function NotPlaying({ state, isAndroidTv }: { state: PlayerScreenState; isAndroi
   );
 }
 
-function PlayerErrorView({ state, isAndroidTv }: { state: PlayerScreenState; isAndroidTv: boolean }) {
+function PlayerErrorView({ state, l10n, isAndroidTv }: PlayerVideoProps) {
   const retry = useFocusNode({
     label: 'playerRetry',
     // Select presses the button only while nothing else wants it: with the list open the page's
@@ -103,7 +104,7 @@ function PlayerErrorView({ state, isAndroidTv }: { state: PlayerScreenState; isA
         className="player-video__retry"
         data-tv={isAndroidTv || undefined}
         data-action="retry"
-        aria-label="Retry"
+        aria-label={l10n.t('retry')}
         onMouseDown={(e) => e.preventDefault()}
         onClick={(e) => {
           e.stopPropagation();
