@@ -3,10 +3,10 @@ import { startAppSession, type AppSession } from './support/app';
 
 let session: AppSession;
 
-// Tall enough for the phone's virtual list to build every tile of the demo catalog, whose 40
-// channels make 37 phone tiles (three without a category repeat a listed stream).
+// Tall enough for the phone's virtual list to build every tile of the demo catalog, one for each
+// of its 40 channels.
 const TALL_PHONE = { width: 412, height: 4000 };
-const PHONE_TILES = 37;
+const PHONE_TILES = 40;
 const tiles = (page: import('playwright-core').Page) => page.locator('[data-channel-tile]');
 
 beforeAll(async () => {
