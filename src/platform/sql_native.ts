@@ -40,8 +40,9 @@ const CONNECTION = { version: 1, encrypted: false, mode: 'no-encryption' } as co
 
 /**
  * SQLite through @capacitor-community/sqlite, in the app's databases directory. The plugin names
- * the file after the database name, with its own "SQLite.db" ending in place of ".db". Statements
- * run as given: the plugin's own transaction wrapping is turned off.
+ * the file after the database name, with its own "SQLite.db" ending in place of ".db"; it has no
+ * option against that (a name with a path opens read-only). Statements run as given: the plugin's
+ * own transaction wrapping is turned off.
  */
 export class NativeSql implements Sql {
   constructor(
