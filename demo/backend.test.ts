@@ -77,6 +77,8 @@ describe('demo backend', () => {
     const list = Object.values(channels);
     expect(list.length).toBeGreaterThanOrEqual(40);
     expect(list.every((channel) => channel.url.startsWith(`${backend.mediaUrl}/`))).toBe(true);
+    // An address is a channel's identity: channels sharing one would be one channel to the app.
+    expect(new Set(list.map((channel) => channel.url)).size).toBe(list.length);
     expect(JSON.stringify(await backend.getValue())).not.toContain('{{MEDIA}}');
     expect(backend.appConfig).toEqual({
       firebase: {

@@ -3,10 +3,11 @@ import { startAppSession, type AppSession } from './support/app';
 
 let session: AppSession;
 
-// Tall enough for the phone's virtual list to build every tile of the demo catalog, whose 40
-// channels make 37 phone tiles (three without a category repeat a listed stream).
+// Tall enough for the phone's virtual list to build every tile of the demo catalog, one for each
+// of its 40 channels.
 const TALL_PHONE = { width: 412, height: 4000 };
-const PHONE_TILES = 37;
+const PHONE_TILES = 40;
+const SET_ASIDE = 'OfflineCacheStore.init: ';
 const tiles = (page: import('playwright-core').Page) => page.locator('[data-channel-tile]');
 
 beforeAll(async () => {
@@ -34,6 +35,46 @@ async function opfsEntries(page: import('playwright-core').Page): Promise<string
   });
 }
 
+/**
+ * Cuts the cache's file in the SQLite pool down to `size` bytes, as a failing disk might. The pool
+ * keeps each file behind a 4096-byte header that names it.
+ */
+async function truncateCacheFile(context: import('playwright-core').BrowserContext, size: number) {
+  const page = await context.newPage();
+  // A page of the app's origin that leaves the pool alone.
+  await page.goto(new URL('/tests/harness/sql.html', session.app.url).toString());
+  const found = await page.evaluate(async (size) => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    const handles = (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values();
+    for await (const handle of handles) {
+      const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+      if (new TextDecoder().decode(header.subarray(0, header.indexOf(0))) !== '/velmora_tv_offline.db')
+        continue;
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await writable.truncate(4096 + size);
+      await writable.close();
+      return true;
+    }
+    return false;
+  }, size);
+  await page.close();
+  expect(found).toBe(true);
+}
+
+/** Sizes of the files set aside, by name. */
+function setAsideFiles(page: import('playwright-core').Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const sizes: Record<string, number> = {};
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('broken_databases').catch(() => null);
+    if (!folder) return sizes;
+    const handles = (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values();
+    for await (const handle of handles) sizes[handle.name] = (await handle.getFile()).size;
+    return sizes;
+  });
+}
+
 describe('offline cache in the browser', () => {
   it('shows the last catalog after a reload when the database is unreachable', async () => {
     const first = await session.open('/', { viewport: TALL_PHONE });
@@ -52,6 +93,31 @@ describe('offline cache in the browser', () => {
       'Failed to load resource: the server responded with a status of 404',
     ];
     expect(again.errors.filter((e) => !ownReports.some((r) => e.startsWith(r)))).toEqual([]);
+    await first.context.close();
+  });
+
+  it('sets a truncated database file aside at start; the start after that with the database up caches again', async () => {
+    const first = await session.open('/', { viewport: TALL_PHONE });
+    await expect.poll(() => tiles(first.page).count(), { timeout: 15_000 }).toBe(PHONE_TILES);
+    await first.page.waitForTimeout(500);
+    await first.page.close();
+    await truncateCacheFile(first.context, 16);
+
+    const second = await session.open('/', { context: first.context });
+    await expect.poll(() => tiles(second.page).count(), { timeout: 15_000 }).toBe(PHONE_TILES);
+    const setAside = () => second.debugLines.filter((line) => line.startsWith(SET_ASIDE));
+    await expect.poll(setAside).toHaveLength(1);
+    expect(setAside()[0]).toMatch(/SQLITE_NOTADB.*; set aside as velmora_tv_offline\.db\.broken-\d+$/);
+    const asideName = /set aside as (\S+)$/.exec(setAside()[0]!)![1]!;
+    expect(await setAsideFiles(second.page)).toEqual({ [asideName]: 16 });
+    await second.page.waitForTimeout(500);
+    await second.page.close();
+
+    // Offline, the catalog comes from the new file.
+    const third = await session.open('/', { context: first.context, config: deadDatabase() });
+    await expect.poll(() => tiles(third.page).count(), { timeout: 20_000 }).toBe(PHONE_TILES);
+    expect(third.debugLines.filter((line) => line.startsWith(SET_ASIDE))).toEqual([]);
+    expect(await setAsideFiles(third.page)).toEqual({ [asideName]: 16 });
     await first.context.close();
   });
 

@@ -62,12 +62,60 @@ describe('OfflineCacheStore', () => {
   });
 
   it('lets database failures reach the caller and opens on a later call', async () => {
-    sql.openError = new Error('no storage');
+    const setAside = vi.spyOn(sql, 'setAside');
+    sql.openError = new Error(
+      'SQLite storage unavailable (opfs-sahpool; another tab of the app may hold it)',
+    );
     const store = new OfflineCacheStore({ sql });
-    await expect(store.readChannels()).rejects.toThrow('no storage');
+    await expect(store.readChannels()).rejects.toThrow('another tab');
     sql.openError = null;
     expect(await store.readChannels()).toEqual([]);
     expect(log.lines).toEqual([]);
+    expect(setAside).not.toHaveBeenCalled();
+  });
+
+  describe('a file that is no database', () => {
+    const ASIDE = 'velmora_tv_offline.db.broken-1700000000000';
+    const now = () => 1_700_000_000_000;
+
+    /** A cache file with a row in it, then spoilt by `spoil`. */
+    async function spoiltFile(spoil: (bytes: Uint8Array) => Uint8Array): Promise<Uint8Array> {
+      await new OfflineCacheStore({ sql }).writeCategories(['news']);
+      const broken = spoil((await sql.fileBytes(OFFLINE_CACHE_FILE))!);
+      await sql.replaceFile(OFFLINE_CACHE_FILE, broken);
+      return broken;
+    }
+
+    it.each([
+      ['truncated inside its header', (b: Uint8Array) => b.slice(0, 16), /SQLITE_NOTADB/],
+      ['truncated after its header', (b: Uint8Array) => b.slice(0, 1000), /SQLITE_CORRUPT/],
+      ['overwritten', (b: Uint8Array) => b.map(() => 0x41), /SQLITE_NOTADB/],
+    ])('%s is set aside with one debug line, and the cache works again', async (_, spoil, code) => {
+      const broken = await spoiltFile(spoil);
+
+      const store = new OfflineCacheStore({ sql, now });
+      expect(await store.readCategories()).toEqual([]);
+      await store.writeCategories(['kids']);
+      // The next start finds the new file.
+      expect(await new OfflineCacheStore({ sql, now }).readCategories()).toEqual(['kids']);
+
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]).toMatch(/^OfflineCacheStore\.init: /);
+      expect(log.lines[0]).toMatch(code);
+      expect(log.lines[0]).toMatch(new RegExp(`; set aside as ${ASIDE.replaceAll('.', '\\.')}$`));
+      expect(await sql.fileBytes(ASIDE)).toEqual(broken);
+    });
+
+    it('stays in place when it cannot be set aside, and is set aside by a later call', async () => {
+      const broken = await spoiltFile((b) => b.slice(0, 16));
+      vi.spyOn(sql, 'setAside').mockRejectedValueOnce(new Error('disk full'));
+      const store = new OfflineCacheStore({ sql, now });
+      await expect(store.readChannels()).rejects.toThrow('disk full');
+      expect(await sql.fileBytes(OFFLINE_CACHE_FILE)).toEqual(broken);
+
+      expect(await store.readChannels()).toEqual([]);
+      expect(await sql.fileBytes(ASIDE)).toEqual(broken);
+    });
   });
 
   it('gives channels back in order with their ids, and stores no id for a channel without one', async () => {

@@ -1,7 +1,7 @@
 import { Channel, textOf, type JsonMap } from '../models/channel';
 import { debugLog } from '../platform/debug_log/debug_log';
 import { platform } from '../platform';
-import type { Sql, SqlDatabase, SqlValue } from '../platform/sql/sql';
+import { isBrokenDatabaseError, type Sql, type SqlDatabase, type SqlValue } from '../platform/sql/sql';
 import type { CategoryTranslations } from './category_keys';
 import { offlineCacheEnabled } from './offline_cache_switch';
 
@@ -20,7 +20,7 @@ export const CACHE_KEYS = {
 export interface OfflineCacheStoreOptions {
   /** The SQL adapter; read from the platform when the database is first opened. */
   sql?: Sql;
-  /** Clock of the films copy's timestamp. */
+  /** Clock of the films copy's timestamp and of the name a broken file is set aside under. */
   now?: () => number;
 }
 
@@ -50,6 +50,26 @@ function textOfCell(value: SqlValue | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (value instanceof Uint8Array) return new TextDecoder().decode(value);
   return typeof value === 'string' ? value : String(value);
+}
+
+/** The cache's database, created with its table when the file is new. */
+async function openCacheDatabase(sql: Sql): Promise<SqlDatabase> {
+  const db = await sql.openDatabase(OFFLINE_CACHE_FILE);
+  try {
+    const rows = await db.query('PRAGMA user_version');
+    const version = Number(rows[0]?.user_version ?? 0);
+    if (version === 0) {
+      // A new file: the table and the version land together or not at all.
+      await db.execute(
+        'BEGIN; CREATE TABLE cache_kv (k TEXT PRIMARY KEY, v TEXT NOT NULL); ' +
+          `PRAGMA user_version = ${SCHEMA_VERSION}; COMMIT;`,
+      );
+    }
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  return db;
 }
 
 /**
@@ -92,22 +112,16 @@ export class OfflineCacheStore {
 
   private async open(): Promise<void> {
     const sql = this.sql ?? platform().sql;
-    const db = await sql.openDatabase(OFFLINE_CACHE_FILE);
     try {
-      const rows = await db.query('PRAGMA user_version');
-      const version = Number(rows[0]?.user_version ?? 0);
-      if (version === 0) {
-        // A new file: the table and the version land together or not at all.
-        await db.execute(
-          'BEGIN; CREATE TABLE cache_kv (k TEXT PRIMARY KEY, v TEXT NOT NULL); ' +
-            `PRAGMA user_version = ${SCHEMA_VERSION}; COMMIT;`,
-        );
-      }
+      this.db = await openCacheDatabase(sql);
     } catch (error) {
-      await db.close().catch(() => undefined);
-      throw error;
+      if (!isBrokenDatabaseError(error)) throw error;
+      // A file that is no database would fail every later start too: keep its bytes aside, begin anew.
+      const aside = `${OFFLINE_CACHE_FILE}.broken-${Math.trunc(this.now())}`;
+      debugLog(`OfflineCacheStore.init: ${String(error)}; set aside as ${aside}`);
+      await sql.setAside(OFFLINE_CACHE_FILE, aside);
+      this.db = await openCacheDatabase(sql);
     }
-    this.db = db;
   }
 
   private async get(key: string): Promise<string | undefined> {

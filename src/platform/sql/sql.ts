@@ -15,6 +15,20 @@ export interface SqlDatabase {
 export interface Sql {
   /** Opens (creating when missing) the database of that file name in the app's databases directory. */
   openDatabase(name: string): Promise<SqlDatabase>;
+  /**
+   * Moves the files of a database out of its way, bytes unchanged, to `asideName` (plus the same
+   * endings); the next `openDatabase(name)` then starts an empty database. Not while it is open.
+   */
+  setAside(name: string, asideName: string): Promise<void>;
+}
+
+/** A database's own file and the files SQLite keeps beside it while it writes. */
+export const DATABASE_FILE_ENDINGS = ['', '-journal', '-wal', '-shm'] as const;
+
+/** SQLite's own words for a file that is not, or is no longer, a readable database. */
+export function isBrokenDatabaseError(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return /\bSQLITE_(NOTADB|CORRUPT)\b|file is not a database|database disk image is malformed/i.test(text);
 }
 
 export class SqlClosedError extends Error {

@@ -24,6 +24,36 @@ export class MemorySql implements Sql {
     return new MemorySqlDatabase(name, db);
   }
 
+  async setAside(name: string, asideName: string): Promise<void> {
+    checkFileName(name);
+    checkFileName(asideName);
+    const db = this.databases.get(name);
+    if (!db) return;
+    this.databases.delete(name);
+    this.databases.set(asideName, db);
+  }
+
+  /** Makes `bytes` the file of database `name`, as if something else had written it. */
+  async replaceFile(name: string, bytes: Uint8Array): Promise<void> {
+    checkFileName(name);
+    const sqlite3 = await loadSqlite();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    if (bytes.length > 0) {
+      const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      const memory = sqlite3.wasm.allocFromTypedArray(bytes);
+      db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', memory, bytes.length, bytes.length, flags));
+    }
+    this.databases.get(name)?.close();
+    this.databases.set(name, db);
+  }
+
+  /** The bytes of database `name` as a file would hold them, or null when there is none. */
+  async fileBytes(name: string): Promise<Uint8Array | null> {
+    const db = this.databases.get(name);
+    if (!db) return null;
+    return (await loadSqlite()).capi.sqlite3_js_db_export(db);
+  }
+
   /** Names of the databases opened so far. */
   names(): string[] {
     return [...this.databases.keys()];

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NativeSql, type SqlitePlugin } from './sql_native';
+import { NativeSql, type DatabaseFilesPlugin, type SqlitePlugin } from './sql_native';
+
+const DATABASES = 'file:///data/user/0/com.velmora.tv/databases/';
 
 function fakePlugin(options: { connectionExists?: boolean; rows?: unknown[] } = {}) {
   const calls: [string, unknown][] = [];
@@ -23,6 +25,7 @@ function fakePlugin(options: { connectionExists?: boolean; rows?: unknown[] } = 
     execute: record('execute', {}),
     run: record('run', {}),
     query: record('query', { values: options.rows ?? [] }),
+    getUrl: record('getUrl', { url: `${DATABASES}velmora_tv_offlineSQLite.db` }),
   };
   return { plugin, calls, names: () => calls.map(([name]) => name) };
 }
@@ -65,5 +68,44 @@ describe('NativeSql', () => {
     const fake = fakePlugin({ connectionExists: true });
     await new NativeSql(fake.plugin).openDatabase('velmora_tv_offline.db');
     expect(fake.names()).toEqual(['createConnection', 'isDBOpen']);
+  });
+
+  it('sets a database aside by renaming its files where the plugin keeps them', async () => {
+    const fake = fakePlugin();
+    const present = new Set([
+      `${DATABASES}velmora_tv_offlineSQLite.db`,
+      `${DATABASES}velmora_tv_offlineSQLite.db-journal`,
+    ]);
+    const renamed: [string, string][] = [];
+    const files: DatabaseFilesPlugin = {
+      stat: ({ path }) =>
+        present.has(path)
+          ? Promise.resolve({ type: 'file', name: '', size: 1, ctime: 0, mtime: 0, uri: path })
+          : Promise.reject(new Error('File does not exist')),
+      rename: ({ from, to }) => {
+        renamed.push([from, to]);
+        return Promise.resolve();
+      },
+    };
+    await new NativeSql(fake.plugin, files).setAside(
+      'velmora_tv_offline.db',
+      'velmora_tv_offline.db.broken-7',
+    );
+
+    const target = { database: 'velmora_tv_offline.db', readonly: false };
+    // The failed opening's connection goes first, so nothing holds the file while it moves.
+    expect(fake.calls).toEqual([
+      ['closeConnection', target],
+      ['createConnection', expect.objectContaining(target)],
+      ['getUrl', target],
+      ['closeConnection', target],
+    ]);
+    expect(renamed).toEqual([
+      [`${DATABASES}velmora_tv_offlineSQLite.db`, `${DATABASES}velmora_tv_offline.db.broken-7`],
+      [
+        `${DATABASES}velmora_tv_offlineSQLite.db-journal`,
+        `${DATABASES}velmora_tv_offline.db.broken-7-journal`,
+      ],
+    ]);
   });
 });

@@ -7,10 +7,19 @@ import {
   type capSQLiteQueryOptions,
   type capSQLiteResult,
   type capSQLiteRunOptions,
+  type capSQLiteUrl,
   type capSQLiteValues,
 } from '@capacitor-community/sqlite';
+import { Filesystem } from '@capacitor/filesystem';
 import { checkFileName } from '../files/files';
-import { SqlClosedError, type Sql, type SqlDatabase, type SqlRow, type SqlValue } from './sql';
+import {
+  DATABASE_FILE_ENDINGS,
+  SqlClosedError,
+  type Sql,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from './sql';
 
 export interface SqlitePlugin {
   createConnection(options: capConnectionOptions): Promise<void>;
@@ -21,21 +30,31 @@ export interface SqlitePlugin {
   execute(options: capSQLiteExecuteOptions): Promise<capSQLiteChanges>;
   run(options: capSQLiteRunOptions): Promise<capSQLiteChanges>;
   query(options: capSQLiteQueryOptions): Promise<capSQLiteValues>;
+  getUrl(options: capSQLiteOptions): Promise<capSQLiteUrl>;
 }
+
+/** What setting a database aside needs of the file system: files by their file:// address. */
+export type DatabaseFilesPlugin = Pick<typeof Filesystem, 'stat' | 'rename'>;
+
+const CONNECTION = { version: 1, encrypted: false, mode: 'no-encryption' } as const;
 
 /**
  * SQLite through @capacitor-community/sqlite, in the app's databases directory. The plugin names
- * the file after the database name, with its own "SQLite.db" ending in place of ".db". Statements
- * run as given: the plugin's own transaction wrapping is turned off.
+ * the file after the database name, with its own "SQLite.db" ending in place of ".db"; it has no
+ * option against that (a name with a path opens read-only). Statements run as given: the plugin's
+ * own transaction wrapping is turned off.
  */
 export class NativeSql implements Sql {
-  constructor(private readonly plugin: SqlitePlugin = CapacitorSQLite) {}
+  constructor(
+    private readonly plugin: SqlitePlugin = CapacitorSQLite,
+    private readonly files: DatabaseFilesPlugin = Filesystem,
+  ) {}
 
   async openDatabase(name: string): Promise<SqlDatabase> {
     checkFileName(name);
     const target = { database: name, readonly: false };
     try {
-      await this.plugin.createConnection({ ...target, version: 1, encrypted: false, mode: 'no-encryption' });
+      await this.plugin.createConnection({ ...target, ...CONNECTION });
     } catch (error) {
       // A reloaded page finds the connection its previous life made; it is taken over.
       if (!/already exists/i.test(String(error))) throw error;
@@ -43,6 +62,36 @@ export class NativeSql implements Sql {
     const { result: open } = await this.plugin.isDBOpen(target);
     if (!open) await this.plugin.open(target);
     return new NativeSqlDatabase(this.plugin, name);
+  }
+
+  async setAside(name: string, asideName: string): Promise<void> {
+    checkFileName(name);
+    checkFileName(asideName);
+    const target = { database: name, readonly: false };
+    // A failed opening leaves its connection behind, holding the file.
+    await this.plugin.closeConnection(target).catch(() => undefined);
+    // Only a connection tells where the plugin keeps the file.
+    await this.plugin.createConnection({ ...target, ...CONNECTION });
+    let url: string | undefined;
+    try {
+      ({ url } = await this.plugin.getUrl(target));
+    } finally {
+      await this.plugin.closeConnection(target);
+    }
+    if (!url) throw new Error(`No file address for database ${JSON.stringify(name)}`);
+    const folder = url.slice(0, url.lastIndexOf('/') + 1);
+    for (const ending of DATABASE_FILE_ENDINGS) {
+      const from = `${url}${ending}`;
+      if (await this.isFile(from)) await this.files.rename({ from, to: `${folder}${asideName}${ending}` });
+    }
+  }
+
+  private async isFile(url: string): Promise<boolean> {
+    try {
+      return (await this.files.stat({ path: url })).type === 'file';
+    } catch {
+      return false;
+    }
   }
 }
 

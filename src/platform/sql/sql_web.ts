@@ -13,7 +13,8 @@ function startWorker(): Worker {
 /**
  * SQLite in one dedicated worker over the OPFS access-handle pool, which persists without any
  * special page headers. The pool admits one page of the origin at a time: in another tab
- * `openDatabase` rejects and the caller decides how to go on.
+ * `openDatabase` rejects and the caller decides how to go on. A database set aside leaves the pool
+ * for the plain folder "broken_databases" of the same storage.
  */
 export class WebSql implements Sql {
   private readonly channel: WorkerChannel<Body<SqlRequest>>;
@@ -28,6 +29,12 @@ export class WebSql implements Sql {
     this.askPersistence();
     const handle = (await this.send({ op: 'open', name })) as number;
     return new WebSqlDatabase(this, name, handle);
+  }
+
+  async setAside(name: string, asideName: string): Promise<void> {
+    checkFileName(name);
+    checkFileName(asideName);
+    await this.send({ op: 'setAside', name, asideName });
   }
 
   /** @internal */

@@ -1,5 +1,5 @@
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from './sql';
+import { DATABASE_FILE_ENDINGS, type SqlRow, type SqlValue } from './sql';
 import { executeOn, loadSqlite, queryOn } from './sql_engine';
 
 // The one thread that owns the SQLite pool of this page: requests are answered by id, strictly
@@ -9,7 +9,8 @@ export type SqlRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; db: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'query'; db: number; sql: string; params: readonly SqlValue[] }
-  | { id: number; op: 'close'; db: number };
+  | { id: number; op: 'close'; db: number }
+  | { id: number; op: 'setAside'; name: string; asideName: string };
 
 export type SqlReply =
   | { id: number; ok: true; result: number | SqlRow[] | null }
@@ -24,6 +25,9 @@ let pool: SAHPoolUtil | null = null;
 const files = new Map<string, OpenFile>();
 const handles = new Map<number, string>();
 let nextHandle = 1;
+
+// The pool only takes files that look like databases, so broken ones are kept as plain files.
+const ASIDE_FOLDER = 'broken_databases';
 
 async function installPool(): Promise<SAHPoolUtil> {
   if (pool) return pool;
@@ -74,6 +78,24 @@ function close(handle: number): void {
   }
 }
 
+async function setAside(name: string, asideName: string): Promise<void> {
+  if (files.has(name)) throw new Error(`Database ${JSON.stringify(name)} is open`);
+  const util = await installPool();
+  const present = new Set(util.getFileNames());
+  for (const ending of DATABASE_FILE_ENDINGS) {
+    const path = `/${name}${ending}`;
+    if (!present.has(path)) continue;
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(ASIDE_FOLDER, { create: true });
+    const file = await folder.getFileHandle(`${asideName}${ending}`, { create: true });
+    const stream = await file.createWritable({ keepExistingData: false });
+    await stream.write(util.exportFile(path) as Uint8Array<ArrayBuffer>);
+    await stream.close();
+    // Only once its bytes are safe elsewhere does the pool let go of the file.
+    util.unlink(path);
+  }
+}
+
 async function answer(request: SqlRequest): Promise<SqlReply> {
   try {
     switch (request.op) {
@@ -90,6 +112,9 @@ async function answer(request: SqlRequest): Promise<SqlReply> {
         };
       case 'close':
         close(request.db);
+        return { id: request.id, ok: true, result: null };
+      case 'setAside':
+        await setAside(request.name, request.asideName);
         return { id: request.id, ok: true, result: null };
     }
   } catch (error) {

@@ -7,9 +7,8 @@ import android.util.Log
 import android.view.ViewGroup
 import android.webkit.RenderProcessGoneDetail
 import android.webkit.WebView
-import com.getcapacitor.Bridge
 import com.getcapacitor.BridgeActivity
-import com.getcapacitor.BridgeWebViewClient
+import com.getcapacitor.WebViewListener
 
 class MainActivity : BridgeActivity() {
 
@@ -17,19 +16,18 @@ class MainActivity : BridgeActivity() {
         super.onCreate(savedInstanceState)
         // Without a WebView on the device the bridge never comes up and there is nothing to watch.
         val bridge = this.bridge ?: return
-        bridge.webViewClient = RendererWatchingClient(bridge)
+        bridge.addWebViewListener(RendererWatcher())
     }
 
     /**
      * The WebView's renderer can be killed under memory pressure (weak TV boxes) or crash. Left
-     * alone, Android then ends the whole app; instead the dead WebView is dropped and the activity
-     * built again, which loads the app afresh.
+     * alone, Android then ends the whole app; instead the activity is built again, which loads the
+     * app afresh.
      */
-    private inner class RendererWatchingClient(bridge: Bridge) : BridgeWebViewClient(bridge) {
-        override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
-            super.onRenderProcessGone(view, detail)
+    private inner class RendererWatcher : WebViewListener() {
+        override fun onRenderProcessGone(webView: WebView, detail: RenderProcessGoneDetail): Boolean {
             val crashed = Build.VERSION.SDK_INT < Build.VERSION_CODES.O || detail.didCrash()
-            rendererGone(view, crashed)
+            rendererGone(webView, crashed)
             return true
         }
     }
@@ -40,9 +38,9 @@ class MainActivity : BridgeActivity() {
         rendererDeaths.add(now)
         Log.w(TAG, "WebView renderer gone (crashed: $crashed), ${rendererDeaths.size} within a minute")
 
-        // A WebView whose renderer is gone must not be touched again.
+        // The dead WebView must not be drawn again. It stays the bridge's: the bridge destroys it
+        // when the activity's window goes, so it is not destroyed here as well.
         (view.parent as? ViewGroup)?.removeView(view)
-        view.destroy()
 
         if (rendererDeaths.size >= MAX_DEATHS_PER_WINDOW) {
             // Something kills it again and again; reloading would only loop.
