@@ -112,6 +112,28 @@ describe('forced update', () => {
     await page.locator('.ui-message-bar', { hasText: 'Could not open update link' }).waitFor();
   });
 
+  it.each([
+    ['javascript:alert(1)', 'ar', 'رابط التحديث هذا غير مسموح به. يُرجى تحديث التطبيق من المتجر.'],
+    [
+      'file:///sdcard/velmora.apk',
+      'en',
+      'This update link is not allowed. Please update the app from the store.',
+    ],
+  ])(
+    'says in the interface language that the store address %s is not allowed',
+    async (url, language, note) => {
+      await session.backend.setValue('app_config', { min_version_android: '9.0.0', android_store_url: url });
+      const page = await open({
+        viewport: TV,
+        preferences: { app_language: language, app_language_prompt_shown: true },
+      });
+      await expect.poll(() => focusLabel(page), { timeout: 15_000 }).toBe('updateButton');
+      await page.keyboard.press('Enter');
+      await page.locator('.ui-message-bar', { hasText: note }).waitFor();
+      expect(page.context().pages()).toHaveLength(1);
+    },
+  );
+
   it('lets a current version in', async () => {
     await session.backend.setValue('app_config', { min_version_android: '0.9.0' });
     const page = await open();
