@@ -6,7 +6,11 @@
 //     far apart the deliveries reached the screen's state, and how long the redraw took from the
 //     state's change to its commit; also on the TV hub of a device short of memory, which has no
 //     offline cache to write each delivery to before passing it on;
-// (c) JS heap after a forced GC with the catalog shown (goal ≤ 40 MB), also with ?memory=1024.
+// (c) JS heap after a forced GC with the catalog shown (goal ≤ 40 MB), also with ?memory=1024;
+// (d) start with a warm offline cache while the database is stopped, and while the device has no
+//     network at all → first channel tiles painted, against the same start with the database up
+//     (goal ≤ 1.5×).
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { startBackend, startStaticServer } from '../demo/backend.mjs';
 import { buildApp, catalogSeed, launchChromium, printTable, quantile, summary } from './lib.mjs';
@@ -19,14 +23,14 @@ const GOAL_START_RATIO = 1.5;
 const GOAL_HEAP_MB = 40;
 const PHONE = { width: 412, height: 860 };
 const LARGE = { width: 1280, height: 800 };
-// BENCH_PARTS=start,burst,heap picks parts (all by default).
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'start,burst,heap').split(','));
+// BENCH_PARTS=start,burst,heap,offline picks parts (all by default).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'start,burst,heap,offline').split(','));
 
 /**
  * Opens the app in `context`. The page notes when the first tile (with `empty` the empty state,
  * or the `ready` selector) has been painted: the frame after the one that added it.
  */
-async function openHome(context, appUrl, backend, { query = '', empty = false, ready } = {}) {
+async function openHome(context, appUrl, backend, { query = '', empty = false, ready, config } = {}) {
   const page = await context.newPage();
   await page.addInitScript(
     ({ config, selector }) => {
@@ -39,7 +43,10 @@ async function openHome(context, appUrl, backend, { query = '', empty = false, r
       });
       observer.observe(document, { childList: true, subtree: true });
     },
-    { config: backend.appConfig, selector: ready ?? (empty ? '[data-home-empty]' : '[data-channel-tile]') },
+    {
+      config: config ?? backend.appConfig,
+      selector: ready ?? (empty ? '[data-home-empty]' : '[data-channel-tile]'),
+    },
   );
   await page.goto(`${appUrl}/${query}`);
   await page.waitForFunction(() => window.__homePainted !== null, null, { timeout: 60_000 });
@@ -146,6 +153,7 @@ async function main() {
     if (PARTS.has('start')) failed = (await startPart(browser, app.url, full, none)) || failed;
     if (PARTS.has('burst')) failed = (await burstPart(browser, app.url, full)) || failed;
     if (PARTS.has('heap')) failed = (await heapPart(browser, app.url, full)) || failed;
+    if (PARTS.has('offline')) failed = (await offlinePart(browser, app.url, full)) || failed;
   } finally {
     await browser.close();
     await Promise.all([app.close(), full.close(), none.close()]);
@@ -230,6 +238,89 @@ async function heapPart(browser, appUrl, full) {
     const mb = await heapMb(browser, appUrl, full, viewport, query);
     console.log(`${label}: ${mb.toFixed(1)} MB (goal <= ${GOAL_HEAP_MB} MB)`);
     if (mb > GOAL_HEAP_MB) failed = true;
+  }
+  return failed;
+}
+
+/** A loopback port that nothing listens on: a database server that has been stopped. */
+async function closedPort() {
+  const server = createServer();
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address();
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+/**
+ * The device without network. The app's own files still load, as an installed app's do (they
+ * are served from the routes below, which the offline switch does not block); everything else,
+ * the database and the logos, fails as it would.
+ */
+async function withoutNetwork(context, appUrl, run) {
+  await context.route(`${appUrl}/**`, async (route) => {
+    const answer = await fetch(route.request().url());
+    await route.fulfill({
+      status: answer.status,
+      headers: Object.fromEntries(answer.headers),
+      body: Buffer.from(await answer.arrayBuffer()),
+    });
+  });
+  await context.setOffline(true);
+  try {
+    return await run();
+  } finally {
+    await context.setOffline(false);
+    await context.unrouteAll();
+  }
+}
+
+async function offlinePart(browser, appUrl, full) {
+  const port = await closedPort();
+  const stopped = structuredClone(full.appConfig);
+  stopped.databaseEmulator = `127.0.0.1:${port}`;
+  stopped.firebase.databaseURL = `http://127.0.0.1:${port}?ns=${full.namespace}`;
+  const context = await newContext(browser, PHONE);
+  const marks = { up: [], stopped: [], offline: [] };
+  try {
+    const first = await openHome(context, appUrl, full);
+    // Let the cache write of the live delivery land before the page goes.
+    await first.waitForTimeout(1500);
+    await first.close();
+    const painted = async (config) => {
+      const page = await openHome(context, appUrl, full, { config });
+      const { painted: at } = await startMarks(page);
+      await page.close();
+      return at;
+    };
+    // Interleaved, so that a drift of the machine touches all three alike.
+    for (let i = 0; i < RUNS; i++) {
+      marks.up.push(await painted());
+      marks.stopped.push(await painted(stopped));
+      marks.offline.push(await withoutNetwork(context, appUrl, () => painted(stopped)));
+    }
+  } finally {
+    await context.close();
+  }
+  printTable(
+    `Start with a warm cache, phone portrait, ${CHANNELS} channels: ms since navigation to the first tiles painted (${RUNS} runs)`,
+    ['painted'],
+    [
+      { label: 'database up (floor)', painted: summary(marks.up) },
+      { label: 'database stopped, network up', painted: summary(marks.stopped) },
+      { label: 'device without network', painted: summary(marks.offline) },
+    ],
+  );
+  const floor = quantile(marks.up, 0.5);
+  let failed = false;
+  for (const [label, values] of [
+    ['database stopped', marks.stopped],
+    ['device without network', marks.offline],
+  ]) {
+    const ratio = quantile(values, 0.5) / floor;
+    console.log(
+      `${label}: ${ratio.toFixed(2)}x the start with the database up (goal <= ${GOAL_START_RATIO}x)`,
+    );
+    if (ratio > GOAL_START_RATIO) failed = true;
   }
   return failed;
 }

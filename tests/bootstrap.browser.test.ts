@@ -1,5 +1,7 @@
+import { createServer } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../demo/backend.mjs';
 import { startAppSession, type AppSession, type OpenOptions } from './support/app';
 
 const TV = { width: 1920, height: 1080 };
@@ -45,6 +47,9 @@ async function open(options: OpenOptions = {}): Promise<Page> {
   return opened.page;
 }
 
+const homeEverDrawn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __velmoraHome?: unknown }).__velmoraHome !== undefined);
+
 const layer = (page: Page, name: string) =>
   page.locator(`[data-ui-layer="dialog"][data-layer-name="${name}"]`);
 const focusLabel = (page: Page) =>
@@ -75,7 +80,8 @@ describe('forced update', () => {
       expect(await screen.locator('.update-required-screen__message').textContent()).toBe(shown);
       await screen.getByText('Please update to continue.').waitFor();
       expect(await screen.getByRole('button', { name: 'Update' }).isDisabled()).toBe(true);
-      expect(await page.locator('.home-screen').count()).toBe(0);
+      // The answer came in time, so the home screen never showed first.
+      expect(await homeEverDrawn(page)).toBe(false);
     },
   );
 
@@ -106,11 +112,118 @@ describe('forced update', () => {
     await page.locator('.ui-message-bar', { hasText: 'Could not open update link' }).waitFor();
   });
 
+  it.each([
+    ['javascript:alert(1)', 'ar', 'رابط التحديث هذا غير مسموح به. يُرجى تحديث التطبيق من المتجر.'],
+    [
+      'file:///sdcard/velmora.apk',
+      'en',
+      'This update link is not allowed. Please update the app from the store.',
+    ],
+  ])(
+    'says in the interface language that the store address %s is not allowed',
+    async (url, language, note) => {
+      await session.backend.setValue('app_config', { min_version_android: '9.0.0', android_store_url: url });
+      const page = await open({
+        viewport: TV,
+        preferences: { app_language: language, app_language_prompt_shown: true },
+      });
+      await expect.poll(() => focusLabel(page), { timeout: 15_000 }).toBe('updateButton');
+      await page.keyboard.press('Enter');
+      await page.locator('.ui-message-bar', { hasText: note }).waitFor();
+      expect(page.context().pages()).toHaveLength(1);
+    },
+  );
+
   it('lets a current version in', async () => {
     await session.backend.setValue('app_config', { min_version_android: '0.9.0' });
     const page = await open();
     await waitForHome(page);
     expect(await page.locator('.update-required-screen').count()).toBe(0);
+  });
+});
+
+describe('forced update from a database that is down at start', () => {
+  let late: Backend | null = null;
+
+  afterEach(async () => {
+    await late?.close();
+    late = null;
+  });
+
+  /** A loopback port nothing listens on yet: the database server is stopped. */
+  async function stoppedPort(): Promise<number> {
+    const server = createServer();
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as { port: number };
+    await new Promise((done) => server.close(done));
+    return port;
+  }
+
+  function databaseAt(port: number) {
+    const config = structuredClone(session.backend.appConfig);
+    config.databaseEmulator = `127.0.0.1:${port}`;
+    config.firebase.databaseURL = `http://127.0.0.1:${port}?ns=${session.backend.namespace}`;
+    return config;
+  }
+
+  let port = 0;
+
+  it.each([
+    {
+      over: 'the first-run language question',
+      reach: async () => {
+        const page = await open({ config: databaseAt(port), preferences: FIRST_START });
+        await layer(page, 'firstLanguage').waitFor({ timeout: 15_000 });
+        return page;
+      },
+      // Taking the question away answers nothing.
+      promptShown: null,
+    },
+    {
+      over: 'a channel playing over the cached catalog',
+      reach: async () => {
+        const warm = await open();
+        await waitForHome(warm);
+        // Let the write after the live delivery land before the page goes.
+        await warm.waitForTimeout(500);
+        await warm.close();
+        const page = await open({ context: context!, config: databaseAt(port) });
+        await waitForHome(page);
+        await page.locator('[data-channel-tile]').first().click();
+        await page.locator('[data-layer-name="player"] video').waitFor({ timeout: 15_000 });
+        return page;
+      },
+      promptShown: true,
+    },
+  ])('replaces $over when the answer comes', async ({ reach, promptShown }) => {
+    port = await stoppedPort();
+    const page = await reach();
+    expect(await page.locator('.update-required-screen').count()).toBe(0);
+
+    late = await startBackend({
+      dbPort: port,
+      seed: {
+        app_config: {
+          min_version_android: '9.0.0',
+          message_en: 'Update (late)',
+          android_store_url: 'https://store.example/velmora',
+        },
+      },
+    });
+    const screen = page.locator('.update-required-screen');
+    // The client reconnects by itself and the pending read answers, well before its bound.
+    await screen.waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-ui-layer]').count()).toBe(1);
+    expect(await page.locator('video').count()).toBe(0);
+    expect(await screen.locator('.update-required-screen__message').textContent()).toBe('Update (late)');
+    await expect.poll(() => focusLabel(page)).toBe('updateButton');
+    expect(await storedPreference(page, 'app_language_prompt_shown')).toBe(promptShown);
+    // Back does not get past it.
+    await page.keyboard.press('Escape');
+    expect(await screen.count()).toBe(1);
+    expect(await page.locator('[data-ui-layer]').count()).toBe(1);
+    // The browser reports each refused connection attempt itself.
+    errors = errors.filter((e) => !e.startsWith('WebSocket connection'));
   });
 });
 

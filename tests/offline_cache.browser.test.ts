@@ -84,8 +84,14 @@ describe('offline cache in the browser', () => {
     await first.page.close();
 
     const again = await session.open('/', { context: first.context, config: deadDatabase() });
-    // The first page waits for its one read of the update config to time out (10 s) before home.
-    await expect.poll(() => tiles(again.page).count(), { timeout: 20_000 }).toBe(PHONE_TILES);
+    await expect.poll(() => tiles(again.page).count(), { timeout: 15_000 }).toBe(PHONE_TILES);
+    // The catalog came while the update check was still trying: its read gives up only later.
+    const checkFailed = (line: string) => line.startsWith('Force update check error: ');
+    expect(again.debugLines.filter(checkFailed)).toEqual([]);
+    await expect
+      .poll(() => again.debugLines.filter(checkFailed), { timeout: 15_000 })
+      .toEqual([expect.stringContaining('timed out')]);
+    expect(await again.page.locator('.update-required-screen').count()).toBe(0);
     // The browser itself reports the refused socket and the demo's deliberately missing logo; the
     // app adds nothing.
     const ownReports = [

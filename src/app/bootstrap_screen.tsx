@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { UpdateRequiredScreen } from '../screens/update_required_screen';
-import { useController } from '../ui';
+import { useController, useNavigator } from '../ui';
 import { ProgressIndicator } from '../views/progress_indicator';
 import { BootstrapScreenState } from './bootstrap_screen_state';
 import { SplashWrapper } from './splash_wrapper';
@@ -8,11 +8,18 @@ import './bootstrap_screen.css';
 
 /** The first page: the forced-update check, then the update screen or the splash. */
 export function BootstrapScreen() {
+  const navigator = useNavigator();
   const state = useController(() => new BootstrapScreenState());
+  const { updateRequired } = state;
 
   useEffect(() => {
     void state.start();
   }, [state]);
+
+  // An answer that comes after the splash went on: nothing opened since may stay over the screen.
+  useLayoutEffect(() => {
+    if (updateRequired) navigator.removeAllAboveBottom();
+  }, [navigator, updateRequired]);
 
   if (state.loading) {
     return (

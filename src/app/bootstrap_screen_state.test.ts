@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { AppLanguage, languageNotifier } from '../l10n/app_language';
-import { BootstrapScreenState } from './bootstrap_screen_state';
+import { BootstrapScreenState, UPDATE_CHECK_WAIT_MS } from './bootstrap_screen_state';
+import type { ForceUpdateResult } from './force_update';
 
 let fakes: FakePlatform;
 
@@ -10,6 +11,10 @@ beforeEach(() => {
   fakes = fakePlatform();
   installPlatform(fakes);
   languageNotifier.value = AppLanguage.ku;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const snapshot = (s: BootstrapScreenState) => ({
@@ -85,5 +90,116 @@ describe('BootstrapScreenState', () => {
     await first;
     expect(state.loading).toBe(true);
     expect(fakes.db.readPaths).toEqual(['app_config']);
+  });
+});
+
+/** A check that answers when the test says so, as one against a database that is slow or down. */
+function lateCheck() {
+  let answer!: (result: ForceUpdateResult) => void;
+  let fail!: (error: Error) => void;
+  const pending = new Promise<ForceUpdateResult>((resolve, reject) => {
+    answer = resolve;
+    fail = reject;
+  });
+  return { check: () => pending, answer, fail };
+}
+
+const REQUIRED: ForceUpdateResult = {
+  updateRequired: true,
+  message: 'Update please',
+  storeUrl: 'https://store.example/velmora',
+};
+const HOME = {
+  loading: false,
+  updateRequired: false,
+  updateMessage: 'Please update the app',
+  storeUrl: undefined,
+};
+
+describe('BootstrapScreenState without a quick answer', () => {
+  it('goes on after the wait, and a late answer that requires an update still takes over', async () => {
+    vi.useFakeTimers();
+    const late = lateCheck();
+    const state = new BootstrapScreenState(late.check);
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    const starting = state.start();
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_WAIT_MS - 1);
+    expect(state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(snapshot(state)).toEqual(HOME);
+    late.answer(REQUIRED);
+    await starting;
+    expect(snapshot(state)).toEqual({
+      loading: false,
+      updateRequired: true,
+      updateMessage: 'Update please',
+      storeUrl: 'https://store.example/velmora',
+    });
+    expect(redraws).toBe(2);
+    expect(fakes.connectivity.listenerCount).toBe(0);
+  });
+
+  it.each([
+    [
+      'an answer that lets the version run',
+      (c: ReturnType<typeof lateCheck>) => c.answer({ ...REQUIRED, updateRequired: false }),
+      0,
+    ],
+    [
+      'a failure',
+      (c: ReturnType<typeof lateCheck>) => c.fail(new Error('Read of "app_config" timed out')),
+      1,
+    ],
+  ])('stays on the splash after %s comes late', async (_name, settle, debugLines) => {
+    vi.useFakeTimers();
+    const late = lateCheck();
+    const state = new BootstrapScreenState(late.check);
+    const starting = state.start();
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_WAIT_MS);
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    settle(late);
+    await starting;
+    expect(snapshot(state)).toEqual(HOME);
+    expect(redraws).toBe(0);
+    expect(fakes.debugLog.lines).toHaveLength(debugLines);
+  });
+
+  it.each([
+    ['reads no network at start', () => fakes.connectivity.set(['none'], false)],
+    [
+      'reports the network gone',
+      () => {
+        fakes.connectivity.failNextCheck();
+        queueMicrotask(() => fakes.connectivity.set(['none']));
+      },
+    ],
+  ])('goes on at once when the device %s', async (_name, goOffline) => {
+    vi.useFakeTimers();
+    const late = lateCheck();
+    const state = new BootstrapScreenState(late.check);
+    goOffline();
+    const starting = state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(snapshot(state)).toEqual(HOME);
+    expect(vi.getTimerCount()).toBe(0);
+    late.answer(REQUIRED);
+    await starting;
+    expect(state.updateRequired).toBe(true);
+  });
+
+  it('waits no longer once the screen is gone', async () => {
+    vi.useFakeTimers();
+    const late = lateCheck();
+    const state = new BootstrapScreenState(late.check);
+    const starting = state.start();
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_WAIT_MS);
+    state.dispose();
+    late.answer(REQUIRED);
+    await starting;
+    expect(state.updateRequired).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(fakes.connectivity.listenerCount).toBe(0);
   });
 });

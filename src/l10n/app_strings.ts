@@ -18,6 +18,7 @@ const ku = {
   retry: 'هەوڵدانەوە',
   close: 'داخستن',
   seek: 'شوێنی لێدان',
+  updateLinkRefused: 'ئەم بەستەرەی نوێکردنەوە ڕێگەپێدراو نییە. تکایە ئەپەکە لە فرۆشگاوە نوێ بکەرەوە.',
 };
 
 export type AppStringKey = keyof typeof ku;
@@ -37,6 +38,7 @@ const ar: AppStringMap = {
   retry: 'إعادة المحاولة',
   close: 'إغلاق',
   seek: 'موضع التشغيل',
+  updateLinkRefused: 'رابط التحديث هذا غير مسموح به. يُرجى تحديث التطبيق من المتجر.',
 };
 
 const en: AppStringMap = {
@@ -53,6 +55,7 @@ const en: AppStringMap = {
   retry: 'Retry',
   close: 'Close',
   seek: 'Seek',
+  updateLinkRefused: 'This update link is not allowed. Please update the app from the store.',
 };
 
 const fa: AppStringMap = {
@@ -69,6 +72,7 @@ const fa: AppStringMap = {
   retry: 'تلاش دوباره',
   close: 'بستن',
   seek: 'موقعیت پخش',
+  updateLinkRefused: 'این پیوند به\u200cروزرسانی مجاز نیست. لطفاً برنامه را از فروشگاه به\u200cروز کنید.',
 };
 
 export const appStringTable: Readonly<Record<AppLanguage, AppStringMap>> = Object.freeze({

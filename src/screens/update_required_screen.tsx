@@ -30,7 +30,10 @@ export function UpdateRequiredScreen({ message, storeUrl }: UpdateRequiredScreen
           <path d="M17 1H7a2 2 0 0 0-2 2v18a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V3a2 2 0 0 0-2-2zm0 18H7V5h10v14zm-1-6h-3V8h-2v5H8l4 4 4-4z" />
         </svg>
         <p className="update-required-screen__message">{message}</p>
-        <p className="update-required-screen__hint">Please update to continue.</p>
+        {/* A fixed English text: in a right-to-left page its full stop would jump to the front. */}
+        <p className="update-required-screen__hint" dir="ltr" lang="en">
+          Please update to continue.
+        </p>
         <button
           {...button.props}
           type="button"

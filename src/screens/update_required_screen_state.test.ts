@@ -1,5 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appStringTable } from '../l10n/app_strings';
+import { AppLanguage, languageNotifier } from '../l10n/app_language';
 import { UpdateRequiredScreenState } from './update_required_screen_state';
+
+afterEach(() => {
+  languageNotifier.value = AppLanguage.ku;
+});
 
 function screenWith(storeUrl: string | undefined, answer: boolean | Error = true) {
   const notes: string[] = [];
@@ -36,6 +42,18 @@ describe('UpdateRequiredScreenState', () => {
       expect(notes).toEqual(['Could not open update link 4000']);
     },
   );
+
+  it.each<[string, AppLanguage]>([
+    ['javascript:alert(1)', AppLanguage.ar],
+    ['intent://details?id=com.velmora.tv#Intent;end', AppLanguage.en],
+    [' file:///sdcard/velmora.apk', AppLanguage.fa],
+  ])('says in the interface language that %j is not allowed', async (storeUrl, language) => {
+    languageNotifier.value = language;
+    // The real openers answer false for these schemes without opening anything.
+    const { state, notes } = screenWith(storeUrl, false);
+    await state.openStore();
+    expect(notes).toEqual([`${appStringTable[language].updateLinkRefused} 4000`]);
+  });
 
   it('shows no note once the screen is gone', async () => {
     const { state, notes } = screenWith('https://store.example/app', false);

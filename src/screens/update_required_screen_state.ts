@@ -1,4 +1,6 @@
+import { AppLocalizations } from '../l10n/app_localizations';
 import { platform } from '../platform';
+import { isRefusedAddress } from '../platform/url_opener/url_opener';
 import { Controller } from '../ui';
 
 export const UPDATE_LINK_FAILED = 'Could not open update link';
@@ -9,7 +11,11 @@ export interface UpdateRequiredDeps {
   showNote(text: string, durationMs: number): void;
 }
 
-/** The update button's one operation: open the store page, with a note when that fails. */
+/**
+ * The update button's one operation: open the store page, with a note when that fails. A link the
+ * opener refuses for its scheme gets a note of its own, in the user's language, since retrying
+ * cannot help.
+ */
 export class UpdateRequiredScreenState extends Controller {
   constructor(
     readonly storeUrl: string | undefined,
@@ -31,7 +37,9 @@ export class UpdateRequiredScreenState extends Controller {
     } catch {
       opened = false;
     }
-    if (!opened && !this.disposed) this.deps.showNote(UPDATE_LINK_FAILED, UPDATE_LINK_FAILED_MS);
+    if (opened || this.disposed) return;
+    const note = isRefusedAddress(url) ? AppLocalizations.tGlobal('updateLinkRefused') : UPDATE_LINK_FAILED;
+    this.deps.showNote(note, UPDATE_LINK_FAILED_MS);
   }
 }
 

@@ -30,6 +30,26 @@ describe('NavigatorState page stack', () => {
     expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'page']);
   });
 
+  it('removes everything above the bottom page at once, answering nobody', async () => {
+    const nav = new NavigatorState('home', { name: 'home' });
+    const answered = vi.fn();
+    void nav.push('player').then(answered);
+    void nav.showDialog('dialog').then(answered);
+    void nav.openDrawer('drawer').then(answered);
+    nav.showMessageBar('note');
+    let changes = 0;
+    nav.subscribe(() => changes++);
+    nav.removeAllAboveBottom();
+    expect(nav.entries.map((e) => e.name)).toEqual(['home']);
+    expect(nav.messageBar).toBeNull();
+    expect(nav.takeFocusReturn()).toBeNull();
+    expect(changes).toBeGreaterThan(0);
+    await Promise.resolve();
+    expect(answered).not.toHaveBeenCalled();
+    nav.requestBack();
+    expect(nav.entries).toHaveLength(1);
+  });
+
   it('keeps one drawer and closes it by closeDrawer', async () => {
     const nav = new NavigatorState('home');
     const closed = nav.openDrawer('drawer');

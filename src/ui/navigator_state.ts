@@ -191,6 +191,19 @@ export class NavigatorState {
     };
   }
 
+  /**
+   * Removes every layer above the bottom page at once, and the message bar. Their promises are
+   * left unanswered: whoever waited on them is gone with them, and must not take this for a choice.
+   */
+  removeAllAboveBottom(): void {
+    if (!this.canPop && this.#messageBar === null) return;
+    for (const entry of this.#entries.slice(1)) this.#internal.delete(entry.id);
+    this.#entries = this.#entries.slice(0, 1);
+    this.#focusReturn = null;
+    this.#setMessageBar(null);
+    this.#emit();
+  }
+
   /** A tap on a layer's barrier. */
   barrierTap(layerId: number): void {
     const entry = this.#entries.find((e) => e.id === layerId);

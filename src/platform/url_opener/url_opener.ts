@@ -34,6 +34,12 @@ export function webAddress(url: string): URL | null {
   return parsed && isWeb(parsed) ? parsed : null;
 }
 
+/** An absolute address of a scheme the openers refuse (no debug line; the opener writes its own). */
+export function isRefusedAddress(url: string): boolean {
+  const parsed = parseAbsolute(url);
+  return parsed !== null && !isWeb(parsed) && !isStorePage(parsed);
+}
+
 export type OpenableAddress = { kind: 'web'; url: URL } | { kind: 'store'; url: URL };
 
 /**
