@@ -175,6 +175,7 @@ describe('BootstrapScreenState without a quick answer', () => {
         queueMicrotask(() => fakes.connectivity.set(['none']));
       },
     ],
+    ['finds the database host refusing connections', () => (fakes.firebase.db.refusesConnections = true)],
   ])('goes on at once when the device %s', async (_name, goOffline) => {
     vi.useFakeTimers();
     const late = lateCheck();

@@ -68,7 +68,10 @@ export class BootstrapScreenState extends Controller {
     }
   }
 
-  /** Over after the wait, or at once when the device has no network, so no answer can come soon. */
+  /**
+   * Over after the wait, or at once when the device has no network or the database host refuses
+   * connections, so no answer can come soon.
+   */
   #waitLimit(): { over: Promise<typeof WAIT_OVER>; cancel: () => void } {
     let end: () => void = () => {};
     const over = new Promise<typeof WAIT_OVER>((resolve) => (end = () => resolve(WAIT_OVER)));
@@ -82,6 +85,13 @@ export class BootstrapScreenState extends Controller {
     Promise.resolve()
       .then(() => connectivity.checkConnectivity())
       .then(onReading, () => {});
+    // A database host that refuses connections cannot answer within the wait either.
+    Promise.resolve()
+      .then(() => platform().firebase.database().hostRefuses())
+      .then(
+        (refuses) => refuses && end(),
+        () => {},
+      );
     let cancelled = false;
     const cancel = () => {
       if (cancelled) return;

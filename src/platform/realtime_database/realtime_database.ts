@@ -29,6 +29,12 @@ export interface RealtimeDatabase {
   ): Cancel;
   /** Answers once or fails; never waits longer than the adapter's bound. */
   once(ref: DatabaseRef): Promise<DataSnapshot>;
+  /**
+   * True as soon as the database's host is known to refuse connections (refused, no such host);
+   * false once it answered in any way, or when that cannot be told within a few seconds. The
+   * database's own connection retries quietly and says neither.
+   */
+  hostRefuses(): Promise<boolean>;
 }
 
 /** The default Firebase app, which owns the default database. */

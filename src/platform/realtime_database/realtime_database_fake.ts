@@ -81,6 +81,8 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
   readError: unknown = null;
   /** When true, `once` never answers and new listeners get no first value. */
   unreachable = false;
+  /** What `hostRefuses` answers: a host that is down, not merely slow. */
+  refusesConnections = false;
   readonly readPaths: string[] = [];
 
   constructor(seed: Json = null) {
@@ -89,6 +91,9 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
 
   root(): DatabaseRef {
     return new FakeRef('');
+  }
+  hostRefuses(): Promise<boolean> {
+    return Promise.resolve(this.refusesConnections);
   }
   ref(path: string): DatabaseRef {
     return new FakeRef(normalizePath(path));

@@ -100,7 +100,14 @@ describe('realtime database over the local server', () => {
     await expect(db.once(db.ref('app_config'))).rejects.toThrow(/timed out after 800 ms/);
     expect(Date.now() - started).toBeLessThan(3_000);
     expect(events).toBe(0);
+    expect(await db.hostRefuses()).toBe(true);
     cancel();
+  });
+
+  it('finds a running server reachable', async () => {
+    const core = coreFor(backend.appConfig);
+    await core.initializeApp();
+    expect(await core.database().hostRefuses()).toBe(false);
   });
 
   it('says so when the default app was never initialized', () => {

@@ -63,10 +63,35 @@ function unwrap(ref: DatabaseRef): DatabaseReference {
   return ref.inner;
 }
 
+/** How long the host probe waits before it says nothing (false). */
+export const HOST_PROBE_LIMIT_MS = 3000;
+
+/**
+ * One request to the host with no body read: any answer at all means reachable; a network error
+ * before the bound means refused or unknown.
+ */
+export async function hostRefuses(
+  origin: string,
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), HOST_PROBE_LIMIT_MS);
+  try {
+    await fetchFn(origin, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal });
+    return false;
+  } catch {
+    return !abort.signal.aborted;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function webRealtimeDatabase(
   db: Database,
   readTimeoutMs = ONE_SHOT_READ_TIMEOUT_MS,
+  origin: string | null = null,
 ): RealtimeDatabase {
+  let refuses: Promise<boolean> | null = null;
   return {
     root: () => new WebRef(fbRef(db)),
     ref: (path) => new WebRef(fbRef(db, path)),
@@ -85,6 +110,11 @@ export function webRealtimeDatabase(
         cancel = fbOnValue(unwrap(ref), (snap) => resolve(new WebSnapshot(snap)), reject, { onlyOnce: true });
       });
       return withTimeout(read, readTimeoutMs, `Read of "${ref.path}"`).finally(() => cancel());
+    },
+    hostRefuses() {
+      // Asked once per run: the answer is for the start, not a connection monitor.
+      refuses ??= origin ? hostRefuses(origin) : Promise.resolve(false);
+      return refuses;
     },
   } satisfies RealtimeDatabase;
 }
@@ -108,11 +138,13 @@ export function webFirebaseCore(options: WebFirebaseOptions = {}): FirebaseCore 
       if (cfg.databaseEmulator) forceWebSockets();
       app = options.appName ? initializeApp(cfg.firebase, options.appName) : initializeApp(cfg.firebase);
       const db = getDatabase(app);
+      let origin = originOf(cfg.firebase.databaseURL);
       if (cfg.databaseEmulator) {
         const { host, port } = splitHostPort(cfg.databaseEmulator);
         connectDatabaseEmulator(db, host, port);
+        origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
       }
-      database = webRealtimeDatabase(db, options.readTimeoutMs);
+      database = webRealtimeDatabase(db, options.readTimeoutMs, origin);
     },
     assertDefaultApp() {
       if (!app) getApp(options.appName);
@@ -125,6 +157,15 @@ export function webFirebaseCore(options: WebFirebaseOptions = {}): FirebaseCore 
       return database;
     },
   } satisfies FirebaseCore;
+}
+
+function originOf(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 export function splitHostPort(hostPort: string): { host: string; port: number } {
