@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:net';
 import { deleteApp, getApps } from 'firebase/app';
 import { startBackend, type Backend } from '../../../demo/backend.mjs';
-import { webFirebaseCore } from './realtime_database_web';
+import { HOST_PROBE_LIMIT_MS, hostRefuses, socketUrlOf, webFirebaseCore } from './realtime_database_web';
 import type { DataSnapshot, FirebaseCore } from './realtime_database';
 
 let backend: Backend;
@@ -100,17 +100,61 @@ describe('realtime database over the local server', () => {
     await expect(db.once(db.ref('app_config'))).rejects.toThrow(/timed out after 800 ms/);
     expect(Date.now() - started).toBeLessThan(3_000);
     expect(events).toBe(0);
-    expect(await db.hostRefuses()).toBe(true);
     cancel();
-  });
-
-  it('finds a running server reachable', async () => {
-    const core = coreFor(backend.appConfig);
-    await core.initializeApp();
-    expect(await core.database().hostRefuses()).toBe(false);
   });
 
   it('says so when the default app was never initialized', () => {
     expect(() => coreFor(backend.appConfig).database()).toThrow();
+  });
+});
+
+describe('the host probe', () => {
+  /** A socket that opens, fails or never settles, as a script says. */
+  function scriptedSocket(outcome: 'open' | 'error' | 'hang' | 'throw') {
+    const closed: boolean[] = [];
+    const open = () => {
+      if (outcome === 'throw') throw new SyntaxError('bad address');
+      const listeners = new Map<string, () => void>();
+      queueMicrotask(() => listeners.get(outcome)?.());
+      return {
+        addEventListener: (type: string, listener: () => void) => void listeners.set(type, listener),
+        close: () => void closed.push(true),
+      } as unknown as WebSocket;
+    };
+    return { open, closed };
+  }
+
+  it.each([
+    ['a socket that opens', 'open', false],
+    ['a socket that fails first', 'error', true],
+    ['an address the socket refuses to take', 'throw', false],
+  ] as const)('%s: refuses = %s', async (_name, outcome, refuses) => {
+    const socket = scriptedSocket(outcome);
+    expect(await hostRefuses('ws://127.0.0.1:1/.ws', socket.open)).toBe(refuses);
+    if (outcome !== 'throw') expect(socket.closed).toEqual([true]);
+  });
+
+  it('says nothing of a host that has not answered by the bound', async () => {
+    vi.useFakeTimers();
+    try {
+      const probe = hostRefuses('ws://127.0.0.1:1/.ws', scriptedSocket('hang').open);
+      await vi.advanceTimersByTimeAsync(HOST_PROBE_LIMIT_MS);
+      expect(await probe).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['https://velmora-tv.firebaseio.com', null, 'wss://velmora-tv.firebaseio.com/.ws?v=5&ns=velmora-tv'],
+    [
+      'http://127.0.0.1:9000?ns=velmora-demo',
+      { host: '127.0.0.1', port: 9000 },
+      'ws://127.0.0.1:9000/.ws?v=5&ns=velmora-demo',
+    ],
+    ['not a url', null, null],
+    ['ftp://velmora.example', null, null],
+  ])('socket address of %s', (url, emulator, expected) => {
+    expect(socketUrlOf(url, emulator)).toBe(expected);
   });
 });

@@ -66,30 +66,66 @@ function unwrap(ref: DatabaseRef): DatabaseReference {
 /** How long the host probe waits before it says nothing (false). */
 export const HOST_PROBE_LIMIT_MS = 3000;
 
+type SocketLike = Pick<WebSocket, 'close' | 'addEventListener'>;
+
 /**
- * One request to the host with no body read: any answer at all means reachable; a network error
- * before the bound means refused or unknown.
+ * Opens one socket to the database's own endpoint and closes it at once: a socket that opens
+ * means reachable; one that fails first means refused or unknown. A socket, not a page request,
+ * because the local database speaks nothing else and the browser reports neither an answer nor a
+ * refusal of a socket as a failed resource.
  */
-export async function hostRefuses(
-  origin: string,
-  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+export function hostRefuses(
+  socketUrl: string,
+  openSocket: (url: string) => SocketLike = (url) => new WebSocket(url),
 ): Promise<boolean> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), HOST_PROBE_LIMIT_MS);
+  return new Promise((resolve) => {
+    let socket: SocketLike;
+    const settle = (refuses: boolean) => {
+      clearTimeout(timer);
+      resolve(refuses);
+      try {
+        socket.close();
+      } catch {
+        // Already closed.
+      }
+    };
+    const timer = setTimeout(() => settle(false), HOST_PROBE_LIMIT_MS);
+    try {
+      socket = openSocket(socketUrl);
+    } catch {
+      settle(false);
+      return;
+    }
+    socket.addEventListener('open', () => settle(false), { once: true });
+    socket.addEventListener('error', () => settle(true), { once: true });
+  });
+}
+
+/** The realtime protocol's socket address for a database URL, as the client library forms it. */
+export function socketUrlOf(
+  databaseUrl: string,
+  emulator: { host: string; port: number } | null,
+): string | null {
+  let parsed: URL;
   try {
-    await fetchFn(origin, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal });
-    return false;
+    parsed = new URL(databaseUrl);
   } catch {
-    return !abort.signal.aborted;
-  } finally {
-    clearTimeout(timer);
+    return null;
   }
+  const namespace = parsed.searchParams.get('ns') ?? parsed.hostname.split('.')[0] ?? '';
+  const query = `v=5&ns=${encodeURIComponent(namespace)}`;
+  if (emulator) {
+    const host = emulator.host.includes(':') ? `[${emulator.host}]` : emulator.host;
+    return `ws://${host}:${emulator.port}/.ws?${query}`;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
+  return `${parsed.protocol === 'https:' ? 'wss' : 'ws'}://${parsed.host}/.ws?${query}`;
 }
 
 export function webRealtimeDatabase(
   db: Database,
   readTimeoutMs = ONE_SHOT_READ_TIMEOUT_MS,
-  origin: string | null = null,
+  socketUrl: string | null = null,
 ): RealtimeDatabase {
   let refuses: Promise<boolean> | null = null;
   return {
@@ -113,7 +149,7 @@ export function webRealtimeDatabase(
     },
     hostRefuses() {
       // Asked once per run: the answer is for the start, not a connection monitor.
-      refuses ??= origin ? hostRefuses(origin) : Promise.resolve(false);
+      refuses ??= socketUrl ? hostRefuses(socketUrl) : Promise.resolve(false);
       return refuses;
     },
   } satisfies RealtimeDatabase;
@@ -138,13 +174,13 @@ export function webFirebaseCore(options: WebFirebaseOptions = {}): FirebaseCore 
       if (cfg.databaseEmulator) forceWebSockets();
       app = options.appName ? initializeApp(cfg.firebase, options.appName) : initializeApp(cfg.firebase);
       const db = getDatabase(app);
-      let origin = originOf(cfg.firebase.databaseURL);
-      if (cfg.databaseEmulator) {
-        const { host, port } = splitHostPort(cfg.databaseEmulator);
-        connectDatabaseEmulator(db, host, port);
-        origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-      }
-      database = webRealtimeDatabase(db, options.readTimeoutMs, origin);
+      const emulator = cfg.databaseEmulator ? splitHostPort(cfg.databaseEmulator) : null;
+      if (emulator) connectDatabaseEmulator(db, emulator.host, emulator.port);
+      database = webRealtimeDatabase(
+        db,
+        options.readTimeoutMs,
+        socketUrlOf(cfg.firebase.databaseURL, emulator),
+      );
     },
     assertDefaultApp() {
       if (!app) getApp(options.appName);
@@ -157,15 +193,6 @@ export function webFirebaseCore(options: WebFirebaseOptions = {}): FirebaseCore 
       return database;
     },
   } satisfies FirebaseCore;
-}
-
-function originOf(url: string): string | null {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : null;
-  } catch {
-    return null;
-  }
 }
 
 export function splitHostPort(hostPort: string): { host: string; port: number } {
