@@ -59,14 +59,27 @@ async function androidSync() {
   return true;
 }
 
+// ESLint, then the layer rules: an upward import or an import circle fails the lint as well.
+async function lint() {
+  const eslint = await run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+  const layers = await run('lint: layers and import circles', bin('depcruise'), [
+    'src',
+    '--config',
+    '.dependency-cruiser.cjs',
+    '--output-type',
+    'err',
+  ]);
+  return eslint && layers;
+}
+
 const failures = [];
-const [types, lint, android] = await Promise.all([
+const [types, lintOk, android] = await Promise.all([
   run('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
-  run('lint', bin('eslint'), ['.', '--max-warnings=0']),
+  lint(),
   androidSync(),
 ]);
 if (!types) failures.push('typecheck');
-if (!lint) failures.push('lint');
+if (!lintOk) failures.push('lint');
 if (!android) failures.push('android sync');
 
 const reportDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));

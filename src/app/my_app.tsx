@@ -3,8 +3,8 @@ import { LanguageService, type AppLanguage } from '../services/language_service'
 import { ThemeModeService, type AppThemeMode } from '../services/theme_mode_service';
 import { Navigator, NavigatorState, UiRoot, useObservable } from '../ui';
 import { OfflineConnectivityHost } from '../views/offline_connectivity_banner';
+import { applyTheme, cssColor, themeFor } from '../views/themes';
 import { BootstrapScreen } from './bootstrap_screen';
-import { applyTheme, cssColor, themeFor } from './themes';
 import './fonts.css';
 import './my_app.css';
 

@@ -5,7 +5,7 @@ import { webAddress } from '../platform/url_opener/url_opener';
 import { AppLanguage } from '../l10n/app_language';
 import { LanguageService } from '../services/language_service';
 import { Controller } from '../ui';
-import { isTvWindowClass } from './startup';
+import { isTvWindowClass } from '../services/device_profile';
 
 /** What the welcome dialog is opened with. */
 export interface WelcomeOffer {

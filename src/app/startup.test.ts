@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFirebaseCore } from '../platform/realtime_database/realtime_database_fake';
 import { setOfflineCacheEnabled } from '../services/offline_cache_switch';
-import { isTvWindowClass, offlineCacheEnabled, runStartup, type StartupDeps } from './startup';
+import { offlineCacheEnabled, runStartup, type StartupDeps } from './startup';
 
 type Answer = unknown | Error | 'hang' | { delayMs: number; value: unknown };
 
@@ -133,17 +133,5 @@ describe('start-up sequence', () => {
     expect(offlineCacheEnabled).toBe(false);
     expect(h.lines).toEqual([expect.stringContaining('no OPFS')]);
     expect(h.calls.at(-1)).toBe('root');
-  });
-});
-
-describe('isTvWindowClass', () => {
-  it.each([
-    [800, 600, false],
-    [801, 600, true],
-    [1280, 599, false],
-    [1920, 1080, true],
-    [600, 1200, false],
-  ])('%i x %i → %s', (width, height, expected) => {
-    expect(isTvWindowClass({ width, height })).toBe(expected);
   });
 });

@@ -1,29 +1,15 @@
+import type { DeviceBridge } from '../platform/device_bridge/device_bridge';
 import type { FirebaseCore } from '../platform/realtime_database/realtime_database';
 import { withTimeout } from '../utils/time_out';
 import { errorText } from '../utils/error_text';
 import { offlineCacheEnabled, setOfflineCacheEnabled } from '../services/offline_cache_switch';
+import { probeDevice } from '../services/device_profile';
 
 export const FIREBASE_INIT_TIMEOUT_MS = 15_000;
 export const NOTIFICATIONS_INIT_TIMEOUT_MS = 10_000;
-export const MEMORY_PROBE_TIMEOUT_MS = 3_000;
-export const LOW_MEMORY_TOTAL_MB = 1536;
 export const LOW_MEMORY_IMAGE_CACHE = { maxImages: 30, maxBytes: 20 * 1024 * 1024 } as const;
 
 export { offlineCacheEnabled } from '../services/offline_cache_switch';
-
-export interface WindowSize {
-  width: number;
-  height: number;
-}
-
-/** A large window: wider than 800 with a shortest side of at least 600 logical pixels. */
-export function isTvWindowClass(size: WindowSize = currentWindowSize()): boolean {
-  return size.width > 800 && Math.min(size.width, size.height) >= 600;
-}
-
-function currentWindowSize(): WindowSize {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
 
 export interface StartupDeps {
   firebase: FirebaseCore;
@@ -31,7 +17,8 @@ export interface StartupDeps {
   createNotificationService(): { initialize(): Promise<void> };
   loadThemeMode(): Promise<unknown>;
   loadLanguage(): Promise<unknown>;
-  deviceBridge: { invoke(method: 'checkIsTV' | 'getLowMemoryInfo'): Promise<unknown> };
+  /** Asked once here; the device profile keeps the answers for everyone after. */
+  deviceBridge: DeviceBridge;
   imageLoader: { setMemoryCacheLimits(limits: { maxImages: number; maxBytes: number }): void };
   openOfflineCache(): Promise<void>;
   showRoot(): void;
@@ -92,52 +79,4 @@ async function quietly(step: () => Promise<unknown>, deps: StartupDeps): Promise
   } catch (error) {
     deps.debugLog(`Settings load failed: ${errorText(error)}`);
   }
-}
-
-export async function probeDevice(
-  bridge: StartupDeps['deviceBridge'],
-): Promise<{ isTv: boolean; lowMemory: boolean }> {
-  let isTv: boolean;
-  try {
-    isTv = readTvAnswer(await bridge.invoke('checkIsTV'));
-  } catch {
-    return { isTv: false, lowMemory: false };
-  }
-  try {
-    const answer = await withTimeout(
-      bridge.invoke('getLowMemoryInfo'),
-      MEMORY_PROBE_TIMEOUT_MS,
-      'getLowMemoryInfo',
-    );
-    return { isTv, lowMemory: readLowMemoryAnswer(answer) };
-  } catch {
-    return { isTv, lowMemory: false };
-  }
-}
-
-/** null counts as false; any other non-boolean answer is a failure. */
-export function readTvAnswer(answer: unknown): boolean {
-  if (answer === null || answer === undefined) return false;
-  if (typeof answer !== 'boolean') throw new TypeError(`checkIsTV answered ${typeof answer}`);
-  return answer;
-}
-
-/** Throws on an answer of the wrong shape, which callers count as "not low". */
-export function readLowMemoryAnswer(answer: unknown): boolean {
-  if (answer === null || answer === undefined) return false;
-  if (typeof answer !== 'object' || Array.isArray(answer))
-    throw new TypeError('getLowMemoryInfo answered no map');
-  const { totalMb: rawTotal, isLowRam: rawLowRam } = answer as Record<string, unknown>;
-  let totalMb = 9999;
-  if (rawTotal !== undefined && rawTotal !== null) {
-    if (typeof rawTotal !== 'number' || !Number.isFinite(rawTotal))
-      throw new TypeError('totalMb is not a number');
-    totalMb = Math.trunc(rawTotal);
-  }
-  let isLowRam = false;
-  if (rawLowRam !== undefined && rawLowRam !== null) {
-    if (typeof rawLowRam !== 'boolean') throw new TypeError('isLowRam is not a boolean');
-    isLowRam = rawLowRam;
-  }
-  return isLowRam || totalMb <= LOW_MEMORY_TOTAL_MB;
 }

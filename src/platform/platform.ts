@@ -1,4 +1,6 @@
-// Every platform service the app uses, one port each.
+// Every platform service the app uses, one port each. An adapter module exports how to make its
+// adapter, never an instance: a class that `implements` the port, or a function whose object
+// `satisfies` it. Only the pickers (web_platform.ts, native_platform.ts) make them.
 import type { AppInfo } from './app_info/app_info';
 import type { BackgroundWorker } from './background_worker/background_worker';
 import type { Connectivity } from './connectivity/connectivity';

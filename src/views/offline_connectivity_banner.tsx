@@ -1,5 +1,4 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { themeFor } from '../app/themes';
 import { AppLocalizations, stringTable } from '../l10n/app_localizations';
 import { platform } from '../platform';
 import { debugLog } from '../platform/debug_log/debug_log';
@@ -7,6 +6,7 @@ import { LanguageService } from '../services/language_service';
 import { ThemeModeService } from '../services/theme_mode_service';
 import { useController, useObservable } from '../ui';
 import { OfflineConnectivityState } from './offline_connectivity_state';
+import { themeFor } from './themes';
 import './offline_connectivity_banner.css';
 
 export { OfflineConnectivityState } from './offline_connectivity_state';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { isTvWindowClass } from '../app/startup';
+import { isTvWindowClass } from '../services/device_profile';
 import { useAppLocalizations } from '../l10n/use_app_localizations';
 import { platform } from '../platform';
 import { debugLog } from '../platform/debug_log/debug_log';

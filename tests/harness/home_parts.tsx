@@ -8,7 +8,7 @@ import '../../src/app/fonts.css';
 import '../../src/app/my_app.css';
 import { runStartup } from '../../src/app/startup';
 import { appStartupDeps } from '../../src/app/startup_deps';
-import { applyTheme, themeFor } from '../../src/app/themes';
+import { applyTheme, themeFor } from '../../src/views/themes';
 import { HomeScreenState } from '../../src/screens/home_screen/home_screen_state';
 import { TvSettingsScreen } from '../../src/screens/home_screen/tv_settings_screen';
 import { LanguageService } from '../../src/services/language_service';

@@ -8,7 +8,7 @@ import '../../src/app/fonts.css';
 import '../../src/app/my_app.css';
 import { runStartup } from '../../src/app/startup';
 import { appStartupDeps } from '../../src/app/startup_deps';
-import { applyTheme, themeFor } from '../../src/app/themes';
+import { applyTheme, themeFor } from '../../src/views/themes';
 import { useAppLocalizations } from '../../src/l10n/use_app_localizations';
 import { AndroidTvHub } from '../../src/screens/home_screen/android_tv_hub';
 import { androidTvHubKeyHandlers } from '../../src/screens/home_screen/android_tv_hub_keys';

@@ -5,7 +5,7 @@ import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/app/fonts.css';
 import { runStartup } from '../../src/app/startup';
-import { applyTheme, themeFor } from '../../src/app/themes';
+import { applyTheme, themeFor } from '../../src/views/themes';
 import { appStartupDeps } from '../../src/app/startup_deps';
 import type { Channel } from '../../src/models/channel';
 import { liveEngineCount } from '../../src/platform/video_engine/video_engine_web';

@@ -1,16 +1,16 @@
-import { webBackgroundWorker } from '../../src/platform/background_worker/background_worker_web';
-import { webFiles } from '../../src/platform/files/files_web';
-import { webSql } from '../../src/platform/sql/sql_web';
+import { WebBackgroundWorker } from '../../src/platform/background_worker/background_worker_web';
+import { WebFiles } from '../../src/platform/files/files_web';
+import { WebSql } from '../../src/platform/sql/sql_web';
 
 // Browser tests drive the web adapters from page.evaluate through these globals.
 declare global {
   interface Window {
-    velmoraSql: typeof webSql;
-    velmoraWorker: typeof webBackgroundWorker;
-    velmoraFiles: typeof webFiles;
+    velmoraSql: WebSql;
+    velmoraWorker: WebBackgroundWorker;
+    velmoraFiles: WebFiles;
   }
 }
 
-window.velmoraSql = webSql;
-window.velmoraWorker = webBackgroundWorker;
-window.velmoraFiles = webFiles;
+window.velmoraSql = new WebSql();
+window.velmoraWorker = new WebBackgroundWorker();
+window.velmoraFiles = new WebFiles();

@@ -1,7 +1,11 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { VideoPlayerValue, VideoSource } from '../../src/platform/video_engine/video_engine';
-import { liveEngineCount, webVideoEngine, type WebVideoPlayer } from '../../src/platform/video_engine/video_engine_web';
+import {
+  WebVideoEngine,
+  liveEngineCount,
+  type WebVideoPlayer,
+} from '../../src/platform/video_engine/video_engine_web';
 import {
   VideoControls,
   VideoControlsController,
@@ -19,6 +23,7 @@ export type PlayOutcome =
     }
   | { ok: false; kind: string; message: string; elapsedMs: number };
 
+const engine = new WebVideoEngine();
 const HUNG = Symbol('hung');
 
 const players: WebVideoPlayer[] = [];
@@ -40,7 +45,7 @@ function bounded<T>(promise: Promise<T>, limitMs: number | undefined): Promise<T
  */
 async function playToFirstFrame(source: VideoSource, limitMs?: number): Promise<PlayOutcome> {
   const t0 = performance.now();
-  const player = webVideoEngine.createPlayer(source);
+  const player = engine.createPlayer(source);
   players.push(player);
   player.attach(stage());
   const hung = (): PlayOutcome => ({
@@ -100,7 +105,7 @@ async function disposeAll(): Promise<void> {
 
 /** Mounts the controls layer over a fresh player on the stage. */
 function mountControls(source: VideoSource, options: VideoControlsOptions): void {
-  const player = webVideoEngine.createPlayer(source);
+  const player = engine.createPlayer(source);
   players.push(player);
   controls = new VideoControlsController(player, options);
   root = createRoot(stage());
@@ -108,7 +113,7 @@ function mountControls(source: VideoSource, options: VideoControlsOptions): void
 }
 
 const harness = {
-  engine: webVideoEngine,
+  engine,
   liveEngineCount,
   players,
   playToFirstFrame,

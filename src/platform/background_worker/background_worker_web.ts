@@ -18,5 +18,3 @@ export class WebBackgroundWorker implements BackgroundWorker {
     return this.channel.send({ task, input });
   }
 }
-
-export const webBackgroundWorker = new WebBackgroundWorker() satisfies BackgroundWorker;

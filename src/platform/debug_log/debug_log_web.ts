@@ -1,7 +1,9 @@
 import type { DebugLog } from './debug_log';
 
-export const webDebugLog = {
-  write(line: string): void {
-    console.debug(line);
-  },
-} satisfies DebugLog;
+export function webDebugLog(): DebugLog {
+  return {
+    write(line: string): void {
+      console.debug(line);
+    },
+  } satisfies DebugLog;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { probeDevice } from '../../app/startup';
+import { probeDevice } from '../../services/device_profile';
 import { NativeDeviceBridge } from './device_bridge_native';
 
 describe('NativeDeviceBridge', () => {

@@ -37,5 +37,3 @@ export class NativeDeviceBridge implements DeviceBridge {
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
-
-export const nativeDeviceBridge = new NativeDeviceBridge() satisfies DeviceBridge;

@@ -47,5 +47,3 @@ export class WebDeviceBridge implements DeviceBridge {
     return answerFromPage(method, this.page());
   }
 }
-
-export const webDeviceBridge = new WebDeviceBridge() satisfies DeviceBridge;

@@ -56,5 +56,3 @@ export class NativeFiles implements Files {
     }
   }
 }
-
-export const nativeFiles = new NativeFiles() satisfies Files;

@@ -108,5 +108,3 @@ function isNotFound(error: unknown): boolean {
     error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
   );
 }
-
-export const webFiles = new WebFiles() satisfies Files;

@@ -66,5 +66,3 @@ function bodyOf(answer: NativeAnswer, contentType: string): Uint8Array {
   if (typeof data === 'string') return asText ? utf8Bytes(data) : base64ToBytes(data);
   return utf8Bytes(JSON.stringify(data));
 }
-
-export const nativeHttp = new NativeHttp() satisfies Http;

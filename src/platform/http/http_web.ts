@@ -82,5 +82,3 @@ export class WebHttp implements Http {
     }
   }
 }
-
-export const webHttp = new WebHttp() satisfies Http;

@@ -61,5 +61,3 @@ export class NativePreferences implements Preferences {
     return this.plugin.set({ key, value: JSON.stringify(storedPreference(value)) });
   }
 }
-
-export const nativePreferences = new NativePreferences() satisfies Preferences;

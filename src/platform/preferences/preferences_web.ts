@@ -93,5 +93,3 @@ export class WebPreferences implements Preferences {
     debugLog(`Preferences storage unavailable, keeping values in memory: ${String(error)}`);
   }
 }
-
-export const webPreferences = new WebPreferences() satisfies Preferences;

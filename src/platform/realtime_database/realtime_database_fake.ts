@@ -193,6 +193,3 @@ export class FakeFirebaseCore implements FirebaseCore {
     return this.db;
   }
 }
-
-export const fakeRealtimeDatabase = (seed?: Json) =>
-  new FakeRealtimeDatabase(seed ?? null) satisfies RealtimeDatabase;

@@ -168,5 +168,3 @@ function rowOf(raw: unknown): SqlRow {
   }
   return row;
 }
-
-export const nativeSql = new NativeSql() satisfies Sql;

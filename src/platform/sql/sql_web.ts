@@ -79,5 +79,3 @@ class WebSqlDatabase implements SqlDatabase {
     if (this.closed) throw new SqlClosedError(this.name);
   }
 }
-
-export const webSql = new WebSql() satisfies Sql;

@@ -197,5 +197,3 @@ export class FakeVideoEngine implements VideoEngine {
     return this.players.filter((p) => !p.disposed);
   }
 }
-
-export const fakeVideoEngine = () => new FakeVideoEngine() satisfies VideoEngine;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { liveEngineCount, webVideoEngine } from './video_engine_web';
+import { WebVideoEngine, liveEngineCount } from './video_engine_web';
 
 describe('web player release', () => {
   beforeEach(() => {
@@ -11,7 +11,7 @@ describe('web player release', () => {
 
   it('is idempotent, frees the element and ends a pending initialize', async () => {
     const before = liveEngineCount();
-    const player = webVideoEngine.createPlayer({ url: 'https://a.example/film.mp4' });
+    const player = new WebVideoEngine().createPlayer({ url: 'https://a.example/film.mp4' });
     const box = document.createElement('div');
     player.attach(box);
     expect(liveEngineCount()).toBe(before + 1);

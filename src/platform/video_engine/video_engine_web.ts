@@ -370,10 +370,10 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
   }
 }
 
-export const webVideoEngine = {
+export class WebVideoEngine implements VideoEngine {
   createPlayer(source: VideoSource): WebVideoPlayer {
     return new WebVideoPlayer(source);
-  },
-} satisfies VideoEngine;
+  }
+}
 
 export type { WebVideoPlayer };

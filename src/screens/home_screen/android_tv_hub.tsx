@@ -1,12 +1,12 @@
 // The home screen on an Android TV device: logo and title over an animated colour background, and
 // one row of four large tiles (Live, Films, Series, Settings) driven with the remote.
 import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
-import { themeFor } from '../../app/themes';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { AppThemeMode, ThemeModeService } from '../../services/theme_mode_service';
 import type { FocusNode } from '../../ui/focus_node';
 import { useObservable } from '../../ui/use_observable';
+import { themeFor } from '../../views/themes';
 import { hubTileFocusNode } from './android_tv_hub_keys';
 import { AndroidTvHubMeshPainter, rgba } from './android_tv_hub_mesh_painter';
 import type { HomeScreenState } from './home_screen_state';

@@ -3,7 +3,7 @@ import { BannerModel } from '../../models/banner_model';
 import { installPlatform } from '../../platform';
 import { offlineCacheEnabled, setOfflineCacheEnabled } from '../../services/offline_cache_switch';
 import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import type { WindowSize } from '../../app/startup';
+import { resetDeviceProfile, type WindowSize } from '../../services/device_profile';
 import type { Channel } from '../../models/channel';
 import { HomeScreenState, type ExitDialogRequest, type HomeNavigation } from './home_screen_state';
 import {
@@ -25,6 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = fakePlatform();
   installPlatform(fake);
+  resetDeviceProfile();
   catalog = new ManualCatalog();
   frames = new ManualFrames();
   opened = [];

@@ -1,17 +1,21 @@
 // State and operations of the home screen, the page at the bottom of the stack. The view draws
 // from these fields, redraws on `notify()` and calls the operations; the TV key tables plug in
 // through `HomeKeyHandlers`.
-import { isTvWindowClass, type WindowSize } from '../../app/startup';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
 import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
+import {
+  isLowMemoryDevice,
+  isTvDevice,
+  isTvWindowClass,
+  type WindowSize,
+} from '../../services/device_profile';
 import { FocusNode } from '../../ui/focus_node';
 import { afterFirstFrame } from '../../ui/frames';
 import type { KeyResult } from '../../ui/keys';
 import { HomeBannerState } from './home_banner_state';
 import type { HomeCatalog } from './home_catalog_state';
-import { probeHomeDevice } from './home_device_probe';
 import { NO_HOME_KEY_HANDLING, type HomeKeyHandlers } from './home_key_hooks';
 import { ScheduledCallbacks, deferTask, type Scheduler } from './home_timers';
 import { HomeScrollController, PageFrameHandle, RepeatingAnimation } from './home_view_handles';
@@ -169,7 +173,9 @@ export class HomeScreenState extends HomeBannerState {
 
   async #probeDevice(): Promise<void> {
     if (this.disposed) return;
-    const { isTv, lowMemory } = await probeHomeDevice(platform().deviceBridge);
+    // Unlike start-up, the home screen wants the memory answer even when the TV question failed.
+    const isTv = await isTvDevice();
+    const lowMemory = await isLowMemoryDevice();
     if (this.disposed) return;
     if (lowMemory) this.isLowMemory = true;
     const becameTv = isTv && !this.isAndroidTv;

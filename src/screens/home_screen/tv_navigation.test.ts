@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WindowSize } from '../../app/startup';
+import { resetDeviceProfile, type WindowSize } from '../../services/device_profile';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { AppLanguage, languageNotifier } from '../../l10n/app_language';
@@ -70,6 +70,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = fakePlatform();
   installPlatform(fake);
+  resetDeviceProfile();
   catalog = new ManualCatalog();
   frames = new ManualFrames();
   calls = [];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { ALL_ORIENTATIONS } from '../../platform/system_ui/system_ui';
+import { resetDeviceProfile } from '../../services/device_profile';
 import { CHANNEL_INFO_MS } from './player_overlays';
 import { PlayerScreenState } from './player_screen_state';
 import { LIVE_OPEN_LIMIT_MS, QUIET_REOPEN_SPACING_MS } from './player_stream';
@@ -106,6 +107,7 @@ describe('PlayerScreenState start', () => {
   ])('treats %s as a phone and logs it', async (_, script, detail) => {
     const { state } = await open({ list: channels(2) });
     script(fake);
+    resetDeviceProfile();
     await state.checkDeviceType();
     expect(state.isAndroidTv).toBe(false);
     expect(state.showChannelList).toBe(false);

@@ -17,6 +17,7 @@ import {
   type CatalogStream,
   type Translations,
 } from '../../services/database_service';
+import { tvAnswer } from '../../services/device_profile';
 import { FocusNode } from '../../ui/focus_node';
 import { afterFirstFrame } from '../../ui/frames';
 import type { KeyResult } from '../../ui/keys';
@@ -145,7 +146,7 @@ export class PlayerScreenState extends PlayerStream {
   async checkDeviceType(): Promise<void> {
     let answer: unknown;
     try {
-      answer = await platform().deviceBridge.invoke('checkIsTV');
+      answer = await tvAnswer();
       if (typeof answer !== 'boolean') {
         throw new TypeError(`checkIsTV answered ${answer === null ? 'null' : typeof answer}, not a boolean`);
       }

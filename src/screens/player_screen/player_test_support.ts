@@ -3,6 +3,7 @@ import { BannerModel } from '../../models/banner_model';
 import { Channel } from '../../models/channel';
 import type { FakePlatform } from '../../platform/fake_platform';
 import type { CatalogStream, Translations } from '../../services/database_service';
+import { resetDeviceProfile } from '../../services/device_profile';
 import type { KeyResult, UiKeyName, UiKeyPhase } from '../../ui/keys';
 import { tvChannelOrderPrefsKey } from './channel_order';
 import { PlayerScreenState, type PlayerCatalog } from './player_screen_state';
@@ -97,6 +98,7 @@ export interface OpenedPlayer {
 export async function openPlayer(options: OpenPlayer): Promise<OpenedPlayer> {
   const { fake, catalog } = options;
   fake.deviceBridge.answer('checkIsTV', options.tv ?? false);
+  resetDeviceProfile();
   if (options.saved) await fake.preferences.setTextList(tvChannelOrderPrefsKey, options.saved);
   let closes = 0;
   const state = new PlayerScreenState(options.start ?? channel(1), {

@@ -1,3 +1,5 @@
+// The three themes: Material colour roles, accents and fonts, and the custom properties they set.
+// Views read a theme to draw; the app root applies the active one to the document.
 import {
   Hct,
   MaterialDynamicColors,
