@@ -9,9 +9,9 @@ import './player_inline_list.css';
 
 export function PlayerInlineList(props: { state: PlayerScreenState; l10n: AppLocalizations; wide: boolean }) {
   const { state, l10n, wide } = props;
-  // Read first: it settles `selectedCategoryKey` for what is drawn below.
-  const { categoryKeys, channels } = state.inlineChannelListData();
-  const selected = state.selectedCategoryKey;
+  const { list } = state;
+  const { categoryKeys, channels } = list.inlineChannelListData();
+  const selected = list.selectedCategoryKey;
   const chips = wide && categoryKeys.length > 0;
   const playingIndex = channels.findIndex((c) => c.url === state.currentChannel.url);
 
@@ -61,9 +61,9 @@ export function PlayerInlineList(props: { state: PlayerScreenState; l10n: AppLoc
               className="player-inline__chip"
               data-selected={key === selected || undefined}
               onMouseDown={(e) => e.preventDefault()}
-              onClick={() => state.selectCategory(key)}
+              onClick={() => list.selectCategory(key)}
             >
-              {state.displayCategoryKeyName(key)}
+              {list.displayCategoryKeyName(key)}
             </button>
           ))}
         </div>
@@ -83,10 +83,10 @@ export function PlayerInlineList(props: { state: PlayerScreenState; l10n: AppLoc
               role="button"
               className="player-inline__category"
               data-selected={key === selected || undefined}
-              onClick={() => state.selectCategory(key)}
+              onClick={() => list.selectCategory(key)}
             >
               <PlayerIcon name="folder" size={16} />
-              <span className="player-inline__category-name">{state.displayCategoryKeyName(key)}</span>
+              <span className="player-inline__category-name">{list.displayCategoryKeyName(key)}</span>
             </div>
           ))}
         </div>

@@ -46,10 +46,10 @@ const live = () => fake.videoEngine.live();
 function inconsistentRedraws(state: PlayerScreenState): string[] {
   const found: string[] = [];
   state.subscribe(() => {
-    const controls = state.playbackControls;
+    const controls = state.stream.playbackControls;
     if (!controls) return;
-    if (state.hasPlayerError) found.push('controls with the error view');
-    if (controls.player !== state.videoPlayerController) found.push('controls over another player');
+    if (state.stream.hasPlayerError) found.push('controls with the error view');
+    if (controls.player !== state.stream.videoPlayerController) found.push('controls over another player');
     if (!controls.player.value.initialized) found.push('controls over an unopened player');
   });
   return found;
@@ -60,17 +60,17 @@ describe('PlayerScreenState start', () => {
     const { state } = await open({ start: channel(1) });
     expect(players().map((p) => p.source)).toEqual([{ url: 'https://tv.example/1.m3u8' }]);
     expect(players()[0]!.calls).toEqual(['initialize', 'setLooping:false', 'play']);
-    expect(state.playbackControls?.options).toMatchObject({
+    expect(state.stream.playbackControls?.options).toMatchObject({
       showControls: false,
       liveMode: true,
       aspectRatio: 16 / 9,
     });
-    expect(state.hasPlayerError).toBe(false);
-    expect(state.showChannelInfo).toBe(true);
+    expect(state.stream.hasPlayerError).toBe(false);
+    expect(state.overlays.showChannelInfo).toBe(true);
     vi.advanceTimersByTime(3999);
-    expect(state.showChannelInfo).toBe(true);
+    expect(state.overlays.showChannelInfo).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(state.showChannelInfo).toBe(false);
+    expect(state.overlays.showChannelInfo).toBe(false);
   });
 
   it('on a TV opens with the list shown, the playing channel highlighted and the page focused', async () => {
@@ -80,10 +80,14 @@ describe('PlayerScreenState start', () => {
     state.playerFocus.attach(root);
     vi.advanceTimersByTime(FRAME_MS);
     expect(document.activeElement).toBe(root);
-    expect([state.isAndroidTv, state.showChannelList, state.highlightedIndex]).toEqual([true, true, 2]);
+    expect([state.isAndroidTv, state.list.showChannelList, state.list.highlightedIndex]).toEqual([
+      true,
+      true,
+      2,
+    ]);
 
     press('select');
-    expect(state.showChannelList).toBe(false);
+    expect(state.list.showChannelList).toBe(false);
     expect(players()).toHaveLength(1);
 
     press('select');
@@ -108,16 +112,16 @@ describe('PlayerScreenState start', () => {
     script(fake);
     await state.checkDeviceType();
     expect(state.isAndroidTv).toBe(false);
-    expect(state.showChannelList).toBe(false);
+    expect(state.list.showChannelList).toBe(false);
     expect(fake.debugLog.lines.at(-1)).toMatch(new RegExp(`^Device Check Error: .*${detail}`));
   });
 
   it('takes the list category from the opening channel and the highlight from the catalog position', async () => {
     const list = [channel(1, 'News'), channel(2, ' SPORTS ')];
     const { state } = await open({ start: list[1], list });
-    expect(state.selectedCategoryKey).toBe('sports');
-    expect(state.highlightedIndex).toBe(1);
-    expect(state.channels).toEqual(list);
+    expect(state.list.selectedCategoryKey).toBe('sports');
+    expect(state.list.highlightedIndex).toBe(1);
+    expect(state.list.channels).toEqual(list);
   });
 });
 
@@ -159,13 +163,13 @@ describe('PlayerScreenState zapping', () => {
 
   it('keeps the sound off across switches once muted', async () => {
     const { state } = await open({ start: channel(1), list: channels(3) });
-    state.toggleMute();
+    state.stream.toggleMute();
     expect(players()[0]!.calls.at(-1)).toBe('setVolume:0');
     state.nextChannel();
     await settle();
     expect(players()[1]!.calls).toEqual(['initialize', 'setVolume:0', 'setLooping:false', 'play']);
-    expect(state.isMuted).toBe(true);
-    state.toggleMute();
+    expect(state.stream.isMuted).toBe(true);
+    state.stream.toggleMute();
     expect(players()[1]!.value.volume).toBe(1);
   });
 });
@@ -191,9 +195,9 @@ describe('PlayerScreenState overlapping openings', () => {
     await settle();
     expect(live()).toEqual([newest]);
     expect(newest.source.url).toBe(list[3]!.url);
-    expect(state.videoPlayerController).toBe(newest);
-    expect(state.playbackControls?.player).toBe(newest);
-    expect(state.hasPlayerError).toBe(false);
+    expect(state.stream.videoPlayerController).toBe(newest);
+    expect(state.stream.playbackControls?.player).toBe(newest);
+    expect(state.stream.hasPlayerError).toBe(false);
   });
 
   it('an older opening that fails after a newer one began leaves no error', async () => {
@@ -204,13 +208,13 @@ describe('PlayerScreenState overlapping openings', () => {
     await settle();
     const older = players()[1]!;
     const errorRedraws = vi.fn();
-    state.subscribe(() => state.hasPlayerError && errorRedraws());
+    state.subscribe(() => state.stream.hasPlayerError && errorRedraws());
     state.nextChannel();
     older.failInitialize();
     await settle();
-    expect(state.hasPlayerError).toBe(false);
+    expect(state.stream.hasPlayerError).toBe(false);
     expect(errorRedraws).not.toHaveBeenCalled();
-    expect(state.playbackControls?.player.source.url).toBe(list[2]!.url);
+    expect(state.stream.playbackControls?.player.source.url).toBe(list[2]!.url);
     expect(live()).toHaveLength(1);
   });
 
@@ -220,7 +224,7 @@ describe('PlayerScreenState overlapping openings', () => {
     const list = channels(3);
     const { state } = await open({ start: list[0], list });
     const inconsistent = inconsistentRedraws(state);
-    expect(state.hasPlayerError).toBe(true);
+    expect(state.stream.hasPlayerError).toBe(true);
     state.nextChannel();
     await settle();
     // The new player waits for the failed one to close.
@@ -231,13 +235,13 @@ describe('PlayerScreenState overlapping openings', () => {
     const [playing, ...others] = live();
     expect(others).toEqual([]);
     expect(playing?.source.url).toBe(list[1]!.url);
-    expect(state.videoPlayerController).toBe(playing);
-    expect(state.playbackControls?.player).toBe(playing);
-    expect(state.hasPlayerError).toBe(false);
-    state.toggleMute();
-    state.togglePlayPause();
+    expect(state.stream.videoPlayerController).toBe(playing);
+    expect(state.stream.playbackControls?.player).toBe(playing);
+    expect(state.stream.hasPlayerError).toBe(false);
+    state.stream.toggleMute();
+    state.stream.togglePlayPause();
     expect(playing!.value).toMatchObject({ volume: 0, playing: false });
-    state.togglePlayPause();
+    state.stream.togglePlayPause();
     fake.lifecycle.moveTo('paused');
     expect(playing!.calls.slice(-2)).toEqual(['play', 'pause']);
     state.dispose();
@@ -255,12 +259,16 @@ describe('PlayerScreenState failed openings', () => {
     const { state } = await open({ start, list: channels(3) });
     expect(players()).toHaveLength(created);
     expect(live()).toEqual([]);
-    expect([state.hasPlayerError, state.playbackControls, state.showChannelInfo]).toEqual([true, null, true]);
+    expect([
+      state.stream.hasPlayerError,
+      state.stream.playbackControls,
+      state.overlays.showChannelInfo,
+    ]).toEqual([true, null, true]);
 
     state.nextChannel();
     await settle();
-    expect(state.hasPlayerError).toBe(false);
-    expect(state.playbackControls?.player.value.playing).toBe(true);
+    expect(state.stream.hasPlayerError).toBe(false);
+    expect(state.stream.playbackControls?.player.value.playing).toBe(true);
   });
 
   it('an opening without a picture after 20 s fails like any other', async () => {
@@ -268,11 +276,15 @@ describe('PlayerScreenState failed openings', () => {
     const { state } = await open({ list: channels(3) });
     vi.advanceTimersByTime(LIVE_OPEN_LIMIT_MS - 1);
     await settle();
-    expect([state.hasPlayerError, live().length]).toEqual([false, 1]);
+    expect([state.stream.hasPlayerError, live().length]).toEqual([false, 1]);
     vi.advanceTimersByTime(1);
     await settle();
     expect(live()).toEqual([]);
-    expect([state.hasPlayerError, state.playbackControls, state.showChannelInfo]).toEqual([true, null, true]);
+    expect([
+      state.stream.hasPlayerError,
+      state.stream.playbackControls,
+      state.overlays.showChannelInfo,
+    ]).toEqual([true, null, true]);
   });
 });
 
@@ -287,9 +299,9 @@ describe('PlayerScreenState playback errors', () => {
     expect(players().map((p) => p.source.url)).toEqual([broken.source.url, broken.source.url]);
     const reopened = players()[1]!;
     expect(live()).toEqual([reopened]);
-    expect(state.playbackControls?.player).toBe(reopened);
+    expect(state.stream.playbackControls?.player).toBe(reopened);
     expect(reopened.value.playing).toBe(true);
-    expect([state.hasPlayerError, state.showChannelInfo]).toEqual([false, false]);
+    expect([state.stream.hasPlayerError, state.overlays.showChannelInfo]).toEqual([false, false]);
     expect(inconsistent).toEqual([]);
   });
 
@@ -322,18 +334,18 @@ describe('PlayerScreenState playback errors', () => {
     await breakTwice(state);
     expect(players()).toHaveLength(2);
     expect(live()).toEqual([]);
-    expect([state.hasPlayerError, state.playbackControls, state.videoPlayerController]).toEqual([
-      true,
-      null,
-      null,
-    ]);
-    expect(state.showChannelInfo).toBe(false);
+    expect([
+      state.stream.hasPlayerError,
+      state.stream.playbackControls,
+      state.stream.videoPlayerController,
+    ]).toEqual([true, null, null]);
+    expect(state.overlays.showChannelInfo).toBe(false);
 
-    await state.initializePlayer();
+    await state.stream.initializePlayer();
     await settle();
-    expect(state.hasPlayerError).toBe(false);
-    expect(state.playbackControls?.player.value.playing).toBe(true);
-    expect(live()).toEqual([state.videoPlayerController]);
+    expect(state.stream.hasPlayerError).toBe(false);
+    expect(state.stream.playbackControls?.player.value.playing).toBe(true);
+    expect(live()).toEqual([state.stream.videoPlayerController]);
     expect(inconsistent).toEqual([]);
   });
 
@@ -346,7 +358,7 @@ describe('PlayerScreenState playback errors', () => {
     await settle();
     expect(players()).toHaveLength(3);
     expect(live()).toEqual([players()[2]]);
-    expect(state.hasPlayerError).toBe(false);
+    expect(state.stream.hasPlayerError).toBe(false);
   });
 
   it('an error from a player already replaced changes nothing', async () => {
@@ -360,12 +372,12 @@ describe('PlayerScreenState playback errors', () => {
     vi.advanceTimersByTime(1000);
     await settle();
     expect(players().map((p) => p.source.url)).toEqual([list[0]!.url, list[1]!.url]);
-    expect([state.hasPlayerError, state.showChannelInfo]).toEqual([false, true]);
+    expect([state.stream.hasPlayerError, state.overlays.showChannelInfo]).toEqual([false, true]);
     // The quiet reopen is still there for the new stream.
     players()[1]!.emitError();
     vi.advanceTimersByTime(1000);
     await settle();
-    expect(state.hasPlayerError).toBe(false);
+    expect(state.stream.hasPlayerError).toBe(false);
     expect(live()).toEqual([players()[2]]);
   });
 });
@@ -424,7 +436,7 @@ describe('PlayerScreenState life cycle', () => {
     fake.lifecycle.moveTo('paused');
     fake.lifecycle.moveTo('resumed');
     await settle();
-    expect(state.videoPlayerController?.value.playing).toBe(false);
+    expect(state.stream.videoPlayerController?.value.playing).toBe(false);
     expect(players()[0]!.calls.slice(-1)).toEqual(['pause']);
   });
 
@@ -438,11 +450,11 @@ describe('PlayerScreenState life cycle', () => {
     await settle();
     state.toggleFullscreen();
     state.toggleFullscreen();
-    state.showTouchControlsTemporarily();
+    state.overlays.showTouchControlsTemporarily();
     press('digit1');
     press('info');
     vi.advanceTimersByTime(30_000);
-    expect(state.showAdBanner).toBe(true);
+    expect(state.adCycle.showAdBanner).toBe(true);
     fake.systemUi.calls.length = 0;
 
     const redraws = vi.fn();
