@@ -1,39 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform';
-import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/fake_platform';
 import type { UiKeyName } from '../../ui/keys';
 import { tvChannelOrderPrefsKey } from './channel_order';
 import type { PlayerScreenState } from './player_screen_state';
 import {
   FRAME_MS,
-  ManualCatalog,
   channel,
   channels,
-  openPlayer,
+  playerTestBed,
   settle,
+  type ManualCatalog,
   type OpenPlayer,
 } from './player_test_support';
 
 let fake: FakePlatform;
 let catalog: ManualCatalog;
-let opened: PlayerScreenState[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = fakePlatform();
-  installPlatform(fake);
-  catalog = new ManualCatalog();
-  opened = [];
-});
-
-afterEach(() => {
-  opened.forEach((s) => s.dispose());
-  vi.useRealTimers();
+const openPage = playerTestBed((f, c) => {
+  fake = f;
+  catalog = c;
 });
 
 async function open(options: Omit<OpenPlayer, 'fake' | 'catalog'> = {}) {
-  const page = await openPlayer({ fake, catalog, ...options });
-  opened.push(page.state);
+  const page = await openPage(options);
   // Let the information overlay of the first opening go, so Back starts from a quiet page.
   vi.advanceTimersByTime(4000);
   return page;
@@ -138,8 +126,7 @@ describe('Back', () => {
     ['sideways: Back hides the overlay', { width: 860, height: 412 }, false, [0, false]],
     ['upright with full screen on: Back hides the overlay', { width: 412, height: 860 }, true, [0, false]],
   ] as const)('on a phone held %s', async (_, size, fullScreen, expected) => {
-    const { state, press, closes } = await openPlayer({ fake, catalog, list: channels(3) });
-    opened.push(state);
+    const { state, press, closes } = await openPage({ list: channels(3) });
     state.setPageSize(size);
     if (fullScreen) state.toggleFullscreen();
     // Right after opening, the overlay of the first stream is up.
