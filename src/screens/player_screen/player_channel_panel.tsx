@@ -6,6 +6,7 @@ import type { Channel } from '../../models/channel';
 import { ChannelLogo } from './channel_logo';
 import { ChannelRows } from './channel_rows';
 import { LIST_ROW_HEIGHT, TV_LIST_TOP_PADDING, TV_ROW_HEIGHT } from './channel_order';
+import { PlayerCategoryList } from './player_category_list';
 import { PlayerIcon } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_channel_panel.css';
@@ -71,20 +72,7 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
             <div className="player-panel__header">
               <span className="player-panel__title">{l10n.t('categoriesLabel')}</span>
             </div>
-            <div className="player-panel__category-list">
-              {categoryKeys.map((key) => (
-                <div
-                  key={key}
-                  role="button"
-                  className="player-panel__category"
-                  data-selected={key === list.selectedCategoryKey || undefined}
-                  onClick={() => list.selectCategory(key)}
-                >
-                  <PlayerIcon name="folder" size={18} />
-                  <span className="player-panel__category-name">{list.displayCategoryKeyName(key)}</span>
-                </div>
-              ))}
-            </div>
+            <PlayerCategoryList list={list} keys={categoryKeys} block="player-panel" iconSize={18} />
           </div>
         ) : null}
       </div>

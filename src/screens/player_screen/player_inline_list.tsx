@@ -3,7 +3,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { LIST_ROW_HEIGHT } from './channel_order';
 import { ChannelRows } from './channel_rows';
-import { PlayerIcon } from './player_icons';
+import { PlayerCategoryList } from './player_category_list';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_inline_list.css';
 
@@ -76,20 +76,7 @@ export function PlayerInlineList(props: { state: PlayerScreenState; l10n: AppLoc
     <div className="player-inline player-inline--column">
       <div className="player-inline__categories">
         <div className="player-inline__header">{l10n.t('categoriesLabel')}</div>
-        <div className="player-inline__category-list">
-          {categoryKeys.map((key) => (
-            <div
-              key={key}
-              role="button"
-              className="player-inline__category"
-              data-selected={key === selected || undefined}
-              onClick={() => list.selectCategory(key)}
-            >
-              <PlayerIcon name="folder" size={16} />
-              <span className="player-inline__category-name">{list.displayCategoryKeyName(key)}</span>
-            </div>
-          ))}
-        </div>
+        <PlayerCategoryList list={list} keys={categoryKeys} block="player-inline" iconSize={16} />
       </div>
       <div className="player-inline__divider" />
       {pane}
