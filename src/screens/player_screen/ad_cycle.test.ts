@@ -1,23 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerModel } from '../../models/banner_model';
+import { Controller } from '../../ui/controller';
 import { AD_CYCLE_MS, FIRST_AD_DELAY_MS, PlayerAdCycle, isValidBannerImageUrl } from './ad_cycle';
 import { ManualCatalog, banner } from './player_test_support';
 
 let catalog: ManualCatalog;
-let host: { disposed: boolean; notify: ReturnType<typeof vi.fn<() => void>> };
+let host: Controller;
 let cycle: PlayerAdCycle;
 
 beforeEach(() => {
   vi.useFakeTimers();
   catalog = new ManualCatalog();
-  host = { disposed: false, notify: vi.fn<() => void>() };
-  cycle = new PlayerAdCycle(catalog, host);
+  host = new Controller();
+  vi.spyOn(host, 'notify');
+  cycle = new PlayerAdCycle(host, catalog);
   cycle.startAdCycle();
 });
 
 afterEach(() => {
-  cycle.cancelTimers();
-  cycle.cancelSubscription();
+  host.dispose();
   vi.useRealTimers();
 });
 
@@ -97,7 +98,7 @@ describe('PlayerAdCycle', () => {
   });
 
   it('does nothing once the page is gone', () => {
-    host.disposed = true;
+    host.dispose();
     catalog.banners.emit([banner('A')]);
     vi.advanceTimersByTime(AD_CYCLE_MS);
     expect(cycle.adBanners).toEqual([]);

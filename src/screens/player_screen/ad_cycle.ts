@@ -4,7 +4,8 @@
 import { isValidBannerImageUrl, type BannerModel } from '../../models/banner_model';
 
 export { isValidBannerImageUrl };
-import type { CancelSubscription, CatalogStream } from '../../services/database_service';
+import type { CatalogStream } from '../../services/database_service';
+import type { PagePartHost } from './page_part';
 import { RepeatingTimerSlot, TimerSlot } from './timers';
 
 export const FIRST_AD_DELAY_MS = 30_000;
@@ -15,11 +16,6 @@ export interface AdBannerSource {
   getBanners(isTv: boolean): CatalogStream<BannerModel[]>;
 }
 
-export interface AdCycleHost {
-  readonly disposed: boolean;
-  notify(): void;
-}
-
 export class PlayerAdCycle {
   /** The usable banners, in delivery order. */
   adBanners: readonly BannerModel[] = [];
@@ -27,15 +23,20 @@ export class PlayerAdCycle {
   adIndex = 0;
   showAdBanner = false;
   readonly brokenAdUrls = new Set<string>();
-  #adBannerSubscription: CancelSubscription | null = null;
   readonly #adCycleTimer = new RepeatingTimerSlot();
   readonly #adHideTimer = new TimerSlot();
   readonly #firstShowingTimer = new TimerSlot();
 
   constructor(
+    private readonly page: PagePartHost,
     private readonly source: AdBannerSource,
-    private readonly host: AdCycleHost,
-  ) {}
+  ) {
+    page.addDisposer(() => {
+      this.#adCycleTimer.cancel();
+      this.#adHideTimer.cancel();
+      this.#firstShowingTimer.cancel();
+    });
+  }
 
   /** The banner to draw now, if any. */
   get currentAdBanner(): BannerModel | null {
@@ -43,22 +44,22 @@ export class PlayerAdCycle {
     return this.adBanners[this.adIndex] ?? null;
   }
 
+  /** Once, when the page opens. */
   startAdCycle(): void {
-    if (this.host.disposed) return;
-    this.#adBannerSubscription?.();
     // The TV banner list on every device; a delivery that fails leaves the last list in place.
-    this.#adBannerSubscription = this.source.getBanners(true).subscribe(
-      (list) => {
-        if (this.host.disposed) return;
-        this.adBanners = this.sanitizeAdBanners(list);
-        this.#keepIndexInRange();
-        this.host.notify();
-      },
-      () => {},
+    this.page.addDisposer(
+      this.source.getBanners(true).subscribe(
+        this.page.guard((list: BannerModel[]) => {
+          this.adBanners = this.sanitizeAdBanners(list);
+          this.#keepIndexInRange();
+          this.page.notify();
+        }),
+        () => {},
+      ),
     );
     this.#adCycleTimer.start(AD_CYCLE_MS, () => this.triggerAdBanner());
     this.#firstShowingTimer.start(FIRST_AD_DELAY_MS, () => {
-      if (!this.host.disposed && !this.showAdBanner) this.triggerAdBanner();
+      if (!this.showAdBanner) this.triggerAdBanner();
     });
   }
 
@@ -71,43 +72,31 @@ export class PlayerAdCycle {
 
   /** The index moves before each showing, so the first banner of the list comes last in a round. */
   triggerAdBanner(): void {
-    if (this.host.disposed || this.adBanners.length === 0) return;
+    if (this.adBanners.length === 0) return;
     this.showAdBanner = true;
     this.adIndex = (this.adIndex + 1) % this.adBanners.length;
-    this.host.notify();
+    this.page.notify();
     this.#adHideTimer.start(AD_VISIBLE_MS, () => {
-      if (this.host.disposed) return;
       this.showAdBanner = false;
-      this.host.notify();
+      this.page.notify();
     });
   }
 
   /** A picture that did not load; its banners are gone until the page is opened again. */
   removeBrokenAdBanner(url: string): void {
     const address = url.trim();
-    if (address === '' || this.brokenAdUrls.has(address) || this.host.disposed) return;
+    if (address === '' || this.brokenAdUrls.has(address)) return;
     this.brokenAdUrls.add(address);
     this.adBanners = this.adBanners.filter((banner) => banner.effectiveImageUrl !== address);
     this.#keepIndexInRange();
-    this.host.notify();
+    this.page.notify();
   }
 
   /** The close button (not on TV devices); the cycle goes on. */
   closeAdBanner(): void {
-    if (this.host.disposed || !this.showAdBanner) return;
+    if (!this.showAdBanner) return;
     this.showAdBanner = false;
-    this.host.notify();
-  }
-
-  cancelTimers(): void {
-    this.#adCycleTimer.cancel();
-    this.#adHideTimer.cancel();
-    this.#firstShowingTimer.cancel();
-  }
-
-  cancelSubscription(): void {
-    this.#adBannerSubscription?.();
-    this.#adBannerSubscription = null;
+    this.page.notify();
   }
 
   #keepIndexInRange(): void {

@@ -29,7 +29,7 @@ export function ChannelRows(props: ChannelRowsProps) {
       element.current = el;
       if (!el) return;
       const scroll = scrollHandle(el);
-      state.attachChannelListScroll(scroll);
+      state.list.attachChannelListScroll(scroll);
       const observer = new ResizeObserver(() => setViewport(el.clientHeight));
       observer.observe(el);
       return () => {
@@ -37,7 +37,7 @@ export function ChannelRows(props: ChannelRowsProps) {
         scroll.stop();
         element.current = null;
         // Another list may have attached meanwhile; only let go of our own.
-        if (state.channelListScroll === scroll) state.attachChannelListScroll(null);
+        if (state.list.channelListScroll === scroll) state.list.attachChannelListScroll(null);
       };
     },
     [state],

@@ -2,7 +2,6 @@
 // is dropped from the rotation once the frame that shows its empty box is on screen.
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BannerModel } from '../../models/banner_model';
-import { afterFirstFrame } from '../../ui';
 import { NetworkImage } from '../../views/network_image';
 import { PlayerIcon } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';
@@ -17,7 +16,7 @@ export function PlayerAdBanner(props: {
   const banner = props.state.adCycle.currentAdBanner;
   if (!banner) return null;
   // A new element for every showing, so each one fades and slides in again.
-  return <AdBannerBox key={`${props.state.adIndex}|${banner.imageUrl}`} banner={banner} {...props} />;
+  return <AdBannerBox key={`${props.state.adCycle.adIndex}|${banner.imageUrl}`} banner={banner} {...props} />;
 }
 
 function AdBannerBox(props: {
@@ -40,7 +39,7 @@ function AdBannerBox(props: {
         placeholder={<span className="player-ad__loading" />}
         onError={() => {
           const address = banner.effectiveImageUrl;
-          afterFirstFrame(() => state.removeBrokenAdBanner(address));
+          state.afterFrame(() => state.adCycle.removeBrokenAdBanner(address));
         }}
       />
       {state.showAdCloseButton ? (
@@ -53,7 +52,7 @@ function AdBannerBox(props: {
           onMouseDown={(e) => e.preventDefault()}
           onClick={(e) => {
             e.stopPropagation();
-            state.closeAdBanner();
+            state.adCycle.closeAdBanner();
           }}
         >
           <PlayerIcon name="close" size={14} />

@@ -1,9 +1,15 @@
-// The player's channel list state: the display order (category order, then on a TV the saved
-// custom order), the numbers, the highlight, the list's category and moving channels on a TV.
+// The player's channel list: the channels and categories as the catalog delivers them, the display
+// order (category order, then on a TV the saved custom order), the numbers, the highlight, the
+// list's category and moving channels on a TV.
 import type { Channel } from '../../models/channel';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log/debug_log';
-import { Controller } from '../../ui/controller';
+import {
+  categoryKeyFromRaw,
+  displayCategoryKeyName,
+  displayCategoryName,
+} from '../../services/category_keys';
+import type { CatalogStream, Translations } from '../../services/database_service';
 import {
   channelListScrollTarget,
   channelOrderKey,
@@ -15,7 +21,23 @@ import {
   type ChannelListScroll,
   type GroupedChannels,
 } from './channel_order';
-import type { FrameScheduler } from './timers';
+import type { PagePartHost } from './page_part';
+
+/** The catalog streams the channel list follows. */
+export interface ChannelCatalog {
+  getChannels(): CatalogStream<Channel[]>;
+  getCategories(): CatalogStream<string[]>;
+  getCategoryTranslations(): CatalogStream<Translations>;
+}
+
+export interface ChannelListDeps {
+  readonly catalog: ChannelCatalog;
+  /** The channel being played. */
+  currentChannel(): Channel;
+  isAndroidTv(): boolean;
+  /** Runs `callback` once the next frame is on screen, unless the page is gone by then. */
+  afterFrame(callback: () => void): void;
+}
 
 export interface DisplayedChannels {
   /** Category keys beside the channels; none on a TV device. */
@@ -23,20 +45,19 @@ export interface DisplayedChannels {
   readonly channels: readonly Channel[];
 }
 
-export abstract class PlayerChannelList extends Controller {
-  /** The channel being played. */
-  currentChannel: Channel;
+export class PlayerChannelList {
   /** The channel list exactly as last delivered. */
   allChannels: readonly Channel[] = [];
   /** The channels offered: all of `allChannels`, in delivery order. */
   channels: readonly Channel[] = [];
   /** The catalog's category keys without "all" and blanks. */
   categories: readonly string[] = [];
-  isAndroidTv = false;
+  categoryTranslations: Translations = {};
   showChannelList = false;
   highlightedIndex = 0;
   /** TV: Up and Down move the highlighted channel instead of the highlight. */
   moveMode = false;
+  /** Off a TV device, always one of the listed categories once there are any. */
   selectedCategoryKey: string | null = null;
   customOrderKeys: readonly string[] = [];
   orderedChannelsCache: readonly Channel[] | null = null;
@@ -45,24 +66,93 @@ export abstract class PlayerChannelList extends Controller {
 
   #grouped: GroupedChannels | null = null;
   #positions: { order: readonly Channel[]; byUrl: Map<string, number> } | null = null;
-  readonly #frames = new Set<() => void>();
   // Saves run one after another, so the last order written is the last one chosen.
   #orderWrites: Promise<void> = Promise.resolve();
 
-  protected constructor(
-    channel: Channel,
-    private readonly scheduleFrame: FrameScheduler,
+  constructor(
+    private readonly page: PagePartHost,
+    private readonly deps: ChannelListDeps,
   ) {
-    super();
-    this.currentChannel = channel;
+    page.addDisposer(() => this.attachChannelListScroll(null));
   }
 
-  abstract switchChannel(channel: Channel): void;
+  /** Reads the saved order, then follows the channels; follows the categories at once. */
+  start(): void {
+    void readSavedOrder().then(
+      this.page.guard((saved: string[] | null) => {
+        this.customOrderKeys = saved ?? [];
+        this.displayOrderChanged();
+        this.#followChannels();
+      }),
+    );
+    const { catalog } = this.deps;
+    this.page.addDisposer(
+      catalog.getCategoryTranslations().subscribe(
+        this.page.guard((map: Translations) => {
+          this.categoryTranslations = map;
+          this.page.notify();
+        }),
+      ),
+    );
+    this.page.addDisposer(
+      catalog.getCategories().subscribe(
+        this.page.guard((list: string[]) => {
+          this.categories = list.filter((key) => key !== 'all' && key.trim() !== '');
+          this.displayOrderChanged();
+          // A new category order moves the rows: an open TV list keeps the playing channel highlighted.
+          if (this.deps.isAndroidTv() && this.showChannelList) this.syncHighlightToDisplayedList();
+          this.page.notify();
+        }),
+      ),
+    );
+  }
 
-  /** Called whenever `channels`, `categories`, `customOrderKeys` or `isAndroidTv` change. */
-  protected clearOrderedChannelsCache(): void {
+  #followChannels(): void {
+    this.page.addDisposer(
+      this.deps.catalog.getChannels().subscribe(
+        this.page.guard((list: Channel[]) => {
+          this.allChannels = list;
+          this.refreshChannelFilter();
+        }),
+      ),
+    );
+  }
+
+  refreshChannelFilter(): void {
+    const current = this.deps.currentChannel();
+    this.channels = [...this.allChannels];
+    this.highlightedIndex = this.channels.findIndex((c) => c.url === current.url);
+    this.selectedCategoryKey ??= categoryKeyFromRaw(current.category, 'player');
+    // Before the highlight is placed, so it is placed in the new order.
+    this.displayOrderChanged();
+    if (this.deps.isAndroidTv() && this.showChannelList) this.syncHighlightToDisplayedList();
+    this.page.notify();
+  }
+
+  /**
+   * Called whenever `channels`, `categories`, `customOrderKeys` or the device kind change: the
+   * orders are worked out again when next read, and a list category that is gone gives way to the
+   * first one (here, so that drawing the list changes nothing).
+   */
+  displayOrderChanged(): void {
     this.orderedChannelsCache = null;
     this.#grouped = null;
+    const { orderedKeys } = this.groupedChannelsForTvPanel();
+    const first = orderedKeys[0];
+    const selected = this.selectedCategoryKey;
+    if (first !== undefined && (selected === null || !orderedKeys.includes(selected))) {
+      this.selectedCategoryKey = first;
+    }
+  }
+
+  /** A category's name for the current language, with the catalog's own translations first. */
+  displayCategoryName(raw: string): string {
+    return displayCategoryName(raw, 'player', this.categoryTranslations);
+  }
+
+  /** For keys of the channel groups, not raw names. */
+  displayCategoryKeyName(key: string): string {
+    return displayCategoryKeyName(key, 'player', this.categoryTranslations);
   }
 
   groupedChannelsForTvPanel(): GroupedChannels {
@@ -75,7 +165,7 @@ export abstract class PlayerChannelList extends Controller {
     this.orderedChannelsCache ??= computeChannelsOrderedByCategoryDisplay(
       this.groupedChannelsForTvPanel(),
       this.channels,
-      this.isAndroidTv,
+      this.deps.isAndroidTv(),
       this.customOrderKeys,
     );
     return this.orderedChannelsCache;
@@ -101,33 +191,31 @@ export abstract class PlayerChannelList extends Controller {
 
   /**
    * The overlay list: on a TV every channel in display order; elsewhere the channels of the
-   * selected category, which falls back to the first category when unset or gone.
+   * selected category.
    */
   tvOverlayChannelData(): DisplayedChannels {
-    if (this.isAndroidTv) return { categoryKeys: [], channels: this.channelsOrderedByCategoryDisplay() };
+    if (this.deps.isAndroidTv()) {
+      return { categoryKeys: [], channels: this.channelsOrderedByCategoryDisplay() };
+    }
     return this.inlineChannelListData();
   }
 
   /** The upright page's list: one category at a time, in catalog order (no custom order). */
   inlineChannelListData(): DisplayedChannels {
     const { orderedKeys, groups } = this.groupedChannelsForTvPanel();
-    const first = orderedKeys[0];
-    if (
-      first !== undefined &&
-      (this.selectedCategoryKey === null || !orderedKeys.includes(this.selectedCategoryKey))
-    ) {
-      this.selectedCategoryKey = first;
-    }
     const key = this.selectedCategoryKey;
     return { categoryKeys: orderedKeys, channels: (key === null ? undefined : groups.get(key)) ?? [] };
   }
 
-  protected indexInDisplayed(channel: Channel): number {
-    return indexOfUrl(this.tvOverlayChannelData().channels, channel.url);
+  syncHighlightToDisplayedList(): void {
+    this.highlightedIndex = Math.max(0, this.#indexInDisplayed(this.deps.currentChannel()));
   }
 
-  syncHighlightToDisplayedList(): void {
-    this.highlightedIndex = Math.max(0, this.indexInDisplayed(this.currentChannel));
+  /** A switch to another channel closes the list, its highlight on the new channel for next time. */
+  closeForSwitch(): void {
+    this.showChannelList = false;
+    const index = this.#indexInDisplayed(this.deps.currentChannel());
+    this.highlightedIndex = index < 0 ? 0 : index;
   }
 
   /** The view attaches the rows' scroll position while a list is on screen, and null when it goes. */
@@ -137,71 +225,73 @@ export abstract class PlayerChannelList extends Controller {
 
   scrollToHighlighted(): void {
     const scroll = this.channelListScroll;
-    if (this.disposed || scroll === null) return;
-    const target = channelListScrollTarget(this.isAndroidTv, this.highlightedIndex, scroll);
+    if (scroll === null) return;
+    const target = channelListScrollTarget(this.deps.isAndroidTv(), this.highlightedIndex, scroll);
     if (target) scroll.animateTo(target.offset, target);
   }
 
   /** Up and Down in the list: the highlight wraps around the ends. */
   moveHighlightBy(delta: 1 | -1): void {
-    if (this.disposed) return;
     const n = this.tvOverlayChannelData().channels.length;
     if (n > 0) {
       const i = this.highlightedIndex;
       this.highlightedIndex = i < 0 || i >= n ? (delta > 0 ? 0 : n - 1) : (i + delta + n) % n;
-      this.notify();
+      this.page.notify();
     }
-    this.afterFrame(() => this.scrollToHighlighted());
+    this.deps.afterFrame(() => this.scrollToHighlighted());
   }
 
   /** Right and Left with the list shown (never on a TV, which shows no categories). */
   selectAdjacentCategory(delta: 1 | -1): void {
-    if (this.disposed) return;
     const keys = this.tvOverlayChannelData().categoryKeys;
     const n = keys.length;
     if (n >= 2) {
       const i = Math.max(0, this.selectedCategoryKey === null ? 0 : keys.indexOf(this.selectedCategoryKey));
       this.selectedCategoryKey = keys[(i + delta + n) % n] ?? null;
       this.syncHighlightToDisplayedList();
-      this.notify();
+      this.page.notify();
     }
-    this.afterFrame(() => this.scrollToHighlighted());
+    this.deps.afterFrame(() => this.scrollToHighlighted());
   }
 
   /** A tap on a category of either list. */
   selectCategory(key: string): void {
-    if (this.disposed) return;
     this.selectedCategoryKey = key;
     this.syncHighlightToDisplayedList();
-    this.notify();
+    this.page.notify();
   }
 
   setMoveMode(on: boolean): void {
-    if (this.disposed || this.moveMode === on) return;
+    if (this.moveMode === on) return;
     this.moveMode = on;
-    this.notify();
+    this.page.notify();
   }
 
   /** Move mode is left only by Select and Back; other ways of closing keep it. */
   closeChannelList(options: { leaveMoveMode?: boolean } = {}): void {
-    if (this.disposed) return;
     this.showChannelList = false;
     if (options.leaveMoveMode) this.moveMode = false;
-    this.notify();
+    this.page.notify();
   }
 
-  /** The touch controls' list button: opens the list, does nothing while it is open. */
-  openChannelList(): void {
-    if (this.disposed || this.showChannelList) return;
+  /**
+   * Shows the list with the playing channel highlighted, and once it is drawn scrolls to it and
+   * runs `onShown`; does nothing while it is open.
+   */
+  openChannelList(onShown?: () => void): void {
+    if (this.showChannelList) return;
     this.showChannelList = true;
     this.syncHighlightToDisplayedList();
-    this.notify();
-    this.afterFrame(() => this.scrollToHighlighted());
+    this.page.notify();
+    this.deps.afterFrame(() => {
+      this.scrollToHighlighted();
+      onShown?.();
+    });
   }
 
   /** TV move mode: the highlighted channel changes places with its neighbour, never past an end. */
   tvMoveHighlightedBy(delta: 1 | -1): void {
-    if (this.disposed || !this.isAndroidTv || !this.showChannelList) return;
+    if (!this.deps.isAndroidTv() || !this.showChannelList) return;
     const rows = this.tvOverlayChannelData().channels;
     if (rows.length === 0) return;
     const from = Math.min(rows.length - 1, Math.max(0, this.highlightedIndex));
@@ -211,8 +301,8 @@ export abstract class PlayerChannelList extends Controller {
       swapDisplayedChannels(this.channelsOrderedByCategoryDisplay(), rows, from, to),
     );
     this.highlightedIndex = to;
-    this.notify();
-    this.afterFrame(() => this.scrollToHighlighted());
+    this.page.notify();
+    this.deps.afterFrame(() => this.scrollToHighlighted());
   }
 
   /**
@@ -221,34 +311,25 @@ export abstract class PlayerChannelList extends Controller {
    */
   persistTvCustomOrderFrom(list: readonly Channel[]): void {
     const keys = list.map(channelOrderKey);
-    if (!this.disposed) {
-      this.customOrderKeys = keys;
-      this.clearOrderedChannelsCache();
-      this.notify();
-    }
+    this.customOrderKeys = keys;
+    this.displayOrderChanged();
+    this.page.notify();
     this.#orderWrites = this.#orderWrites
       .then(() => platform().preferences.setTextList(tvChannelOrderPrefsKey, keys))
       .catch((error: unknown) => debugLog(`TV channel order write: ${String(error)}`));
   }
 
-  protected readCustomOrder(): Promise<string[] | null> {
-    return platform().preferences.getTextList(tvChannelOrderPrefsKey);
+  #indexInDisplayed(channel: Channel): number {
+    return indexOfUrl(this.tvOverlayChannelData().channels, channel.url);
   }
+}
 
-  /** Runs `callback` once the next frame is on screen, unless the page is gone by then. */
-  protected afterFrame(callback: () => void): void {
-    if (this.disposed) return;
-    const entry = { cancel: () => {} };
-    const cancel = () => entry.cancel();
-    this.#frames.add(cancel);
-    entry.cancel = this.scheduleFrame(() => {
-      this.#frames.delete(cancel);
-      if (!this.disposed) callback();
-    });
-  }
-
-  protected cancelListTimers(): void {
-    for (const cancel of this.#frames) cancel();
-    this.#frames.clear();
+/** The saved custom order; none when there is none or it cannot be read. */
+async function readSavedOrder(): Promise<string[] | null> {
+  try {
+    return await platform().preferences.getTextList(tvChannelOrderPrefsKey);
+  } catch (error) {
+    debugLog(`TV channel order read: ${String(error)}`);
+    return null;
   }
 }

@@ -6,13 +6,14 @@ import type { Channel } from '../../models/channel';
 import { ChannelLogo } from './channel_logo';
 import { ChannelRows } from './channel_rows';
 import { LIST_ROW_HEIGHT, TV_LIST_TOP_PADDING, TV_ROW_HEIGHT } from './channel_order';
+import { PlayerCategoryList } from './player_category_list';
 import { PlayerIcon } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_channel_panel.css';
 
 export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; l10n: AppLocalizations }) {
-  // Read first: it settles `selectedCategoryKey` for what is drawn below.
-  const { categoryKeys, channels } = state.tvOverlayChannelData();
+  const { list } = state;
+  const { categoryKeys, channels } = list.tvOverlayChannelData();
   const tv = state.isAndroidTv;
   const showCategories = categoryKeys.length > 0;
   const share = tv ? 0.4 : showCategories ? 0.45 : 0.36;
@@ -21,7 +22,7 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
     <div
       className="player-panel-layer"
       onClick={(e) => {
-        if (e.target === e.currentTarget) state.closeChannelList();
+        if (e.target === e.currentTarget) list.closeChannelList();
       }}
     >
       <div
@@ -33,7 +34,7 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
           <div className="player-panel__header">
             <span className="player-panel__title">{l10n.t('channelsLabel')}</span>
             {tv ? (
-              state.moveMode ? (
+              list.moveMode ? (
                 <span className="player-panel__move-chip">
                   <PlayerIcon name="swapVertical" size={16} />
                   {l10n.t('moveBadge')}
@@ -45,13 +46,13 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
             <span className="player-panel__count">{channels.length}</span>
           </div>
           <ChannelRows
-            key={tv ? 'all' : (state.selectedCategoryKey ?? '')}
+            key={tv ? 'all' : (list.selectedCategoryKey ?? '')}
             state={state}
             className="player-panel__rows"
             count={channels.length}
             rowHeight={tv ? TV_ROW_HEIGHT : LIST_ROW_HEIGHT}
             topPadding={tv ? TV_LIST_TOP_PADDING : 0}
-            revealIndex={state.highlightedIndex}
+            revealIndex={list.highlightedIndex}
             renderRow={(i) => {
               const channel = channels[i];
               return channel ? (
@@ -59,7 +60,7 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
                   state={state}
                   channel={channel}
                   tv={tv}
-                  highlighted={i === state.highlightedIndex}
+                  highlighted={i === list.highlightedIndex}
                   playing={channel.url === state.currentChannel.url}
                 />
               ) : null;
@@ -71,20 +72,7 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
             <div className="player-panel__header">
               <span className="player-panel__title">{l10n.t('categoriesLabel')}</span>
             </div>
-            <div className="player-panel__category-list">
-              {categoryKeys.map((key) => (
-                <div
-                  key={key}
-                  role="button"
-                  className="player-panel__category"
-                  data-selected={key === state.selectedCategoryKey || undefined}
-                  onClick={() => state.selectCategory(key)}
-                >
-                  <PlayerIcon name="folder" size={18} />
-                  <span className="player-panel__category-name">{state.displayCategoryKeyName(key)}</span>
-                </div>
-              ))}
-            </div>
+            <PlayerCategoryList list={list} keys={categoryKeys} block="player-panel" iconSize={18} />
           </div>
         ) : null}
       </div>
@@ -100,7 +88,7 @@ function PanelRow(props: {
   playing: boolean;
 }) {
   const { state, channel, tv, highlighted, playing } = props;
-  const number = state.tvDisplayNumberForChannel(channel);
+  const number = state.list.tvDisplayNumberForChannel(channel);
   const numberText = number > 0 ? String(number) : '—';
   return (
     <div

@@ -23,8 +23,8 @@ export function PlayerInfoOverlay(props: {
     <div
       className="player-info"
       data-tv={isAndroidTv || undefined}
-      data-shown={state.showChannelInfo || undefined}
-      aria-hidden={!state.showChannelInfo}
+      data-shown={state.overlays.showChannelInfo || undefined}
+      aria-hidden={!state.overlays.showChannelInfo}
       style={{ '--player-info-hidden-shift': `${hiddenShift}px` } as CSSProperties}
     >
       <div className="player-info__content">
@@ -32,10 +32,10 @@ export function PlayerInfoOverlay(props: {
         <ChannelLogo className="player-info__logo" url={channel.logoUrl} size={isAndroidTv ? 64 : 48} />
         <div className="player-info__text">
           <div className="player-info__name">{channel.name}</div>
-          <div className="player-info__category">{state.displayCategoryName(channel.category)}</div>
+          <div className="player-info__category">{state.list.displayCategoryName(channel.category)}</div>
         </div>
-        {state.numberInput !== '' ? (
-          <NumberInputBadge className="player-info__badge" value={state.numberInput} />
+        {state.overlays.numberInput !== '' ? (
+          <NumberInputBadge className="player-info__badge" value={state.overlays.numberInput} />
         ) : null}
       </div>
     </div>

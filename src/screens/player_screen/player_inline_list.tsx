@@ -3,15 +3,15 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { LIST_ROW_HEIGHT } from './channel_order';
 import { ChannelRows } from './channel_rows';
-import { PlayerIcon } from './player_icons';
+import { PlayerCategoryList } from './player_category_list';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_inline_list.css';
 
 export function PlayerInlineList(props: { state: PlayerScreenState; l10n: AppLocalizations; wide: boolean }) {
   const { state, l10n, wide } = props;
-  // Read first: it settles `selectedCategoryKey` for what is drawn below.
-  const { categoryKeys, channels } = state.inlineChannelListData();
-  const selected = state.selectedCategoryKey;
+  const { list } = state;
+  const { categoryKeys, channels } = list.inlineChannelListData();
+  const selected = list.selectedCategoryKey;
   const chips = wide && categoryKeys.length > 0;
   const playingIndex = channels.findIndex((c) => c.url === state.currentChannel.url);
 
@@ -61,9 +61,9 @@ export function PlayerInlineList(props: { state: PlayerScreenState; l10n: AppLoc
               className="player-inline__chip"
               data-selected={key === selected || undefined}
               onMouseDown={(e) => e.preventDefault()}
-              onClick={() => state.selectCategory(key)}
+              onClick={() => list.selectCategory(key)}
             >
-              {state.displayCategoryKeyName(key)}
+              {list.displayCategoryKeyName(key)}
             </button>
           ))}
         </div>
@@ -76,20 +76,7 @@ export function PlayerInlineList(props: { state: PlayerScreenState; l10n: AppLoc
     <div className="player-inline player-inline--column">
       <div className="player-inline__categories">
         <div className="player-inline__header">{l10n.t('categoriesLabel')}</div>
-        <div className="player-inline__category-list">
-          {categoryKeys.map((key) => (
-            <div
-              key={key}
-              role="button"
-              className="player-inline__category"
-              data-selected={key === selected || undefined}
-              onClick={() => state.selectCategory(key)}
-            >
-              <PlayerIcon name="folder" size={16} />
-              <span className="player-inline__category-name">{state.displayCategoryKeyName(key)}</span>
-            </div>
-          ))}
-        </div>
+        <PlayerCategoryList list={list} keys={categoryKeys} block="player-inline" iconSize={16} />
       </div>
       <div className="player-inline__divider" />
       {pane}

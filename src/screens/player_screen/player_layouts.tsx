@@ -26,15 +26,15 @@ export function FullScreenLayout({ state, l10n, size }: LayoutProps) {
       </div>
       <PlayerInfoOverlay
         state={state}
-        number={state.tvDisplayNumberForChannel(state.currentChannel)}
+        number={state.list.tvDisplayNumberForChannel(state.currentChannel)}
         isAndroidTv={tv}
         pageHeight={size.height}
       />
-      {state.showTouchControls && !tv ? <FullScreenTouchControls state={state} l10n={l10n} /> : null}
-      {state.numberInput !== '' && !state.showChannelInfo ? (
-        <NumberInputBadge className="player-full__badge" value={state.numberInput} />
+      {state.overlays.showTouchControls && !tv ? <FullScreenTouchControls state={state} l10n={l10n} /> : null}
+      {state.overlays.numberInput !== '' && !state.overlays.showChannelInfo ? (
+        <NumberInputBadge className="player-full__badge" value={state.overlays.numberInput} />
       ) : null}
-      {state.showChannelList ? <PlayerChannelPanel state={state} l10n={l10n} /> : null}
+      {state.list.showChannelList ? <PlayerChannelPanel state={state} l10n={l10n} /> : null}
       <PlayerAdBanner state={state} l10n={l10n} isAndroidTv={tv} pageWidth={size.width} />
     </div>
   );
@@ -45,12 +45,12 @@ export function UprightLayout({ state, l10n, size }: LayoutProps) {
     <div className="player-upright">
       <div className="player-upright__name">{state.currentChannel.name}</div>
       <div className="player-upright__box">
-        <div className="player-upright__picture" onClick={() => state.toggleTouchControls()}>
+        <div className="player-upright__picture" onClick={() => state.overlays.toggleTouchControls()}>
           <PlayerVideo state={state} l10n={l10n} isAndroidTv={false} />
         </div>
-        {state.showTouchControls ? <UprightTouchControls state={state} l10n={l10n} /> : null}
-        {state.numberInput !== '' ? (
-          <NumberInputBadge className="player-upright__badge" value={state.numberInput} />
+        {state.overlays.showTouchControls ? <UprightTouchControls state={state} l10n={l10n} /> : null}
+        {state.overlays.numberInput !== '' ? (
+          <NumberInputBadge className="player-upright__badge" value={state.overlays.numberInput} />
         ) : null}
       </div>
       <PlayerInlineList state={state} l10n={l10n} wide={size.width > size.height} />

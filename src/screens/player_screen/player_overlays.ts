@@ -7,8 +7,8 @@ import {
   channelPositionForNumber,
   pendingDigitsExpired,
 } from './number_entry';
-import { PlayerChannelList } from './player_channel_list';
-import { TimerSlot, type FrameScheduler } from './timers';
+import type { PagePartHost } from './page_part';
+import { TimerSlot } from './timers';
 
 /** The information overlay after zapping, Info or the TV's first Back. */
 export const CHANNEL_INFO_MS = 4000;
@@ -16,7 +16,14 @@ export const TOUCH_CONTROLS_MS = 6000;
 /** TV: a second Back within this leaves the page. */
 export const BACK_PRESS_WINDOW_MS = 1500;
 
-export abstract class PlayerOverlays extends PlayerChannelList {
+export interface OverlaysDeps {
+  now(): number;
+  /** The order typed numbers count in. */
+  displayOrder(): readonly Channel[];
+  switchChannel(channel: Channel): void;
+}
+
+export class PlayerOverlays {
   showChannelInfo = false;
   /** Digits typed so far. */
   numberInput = '';
@@ -30,22 +37,26 @@ export abstract class PlayerOverlays extends PlayerChannelList {
   readonly #touchControlsTimer = new TimerSlot();
   readonly #backPressTimer = new TimerSlot();
 
-  protected constructor(
-    channel: Channel,
-    scheduleFrame: FrameScheduler,
-    protected readonly now: () => number,
+  constructor(
+    private readonly page: PagePartHost,
+    private readonly deps: OverlaysDeps,
   ) {
-    super(channel, scheduleFrame);
+    page.addDisposer(() => {
+      this.#touchControlsTimer.cancel();
+      this.#numberCommitTimer.cancel();
+      this.#channelInfoTimer.cancel();
+      this.#backPressTimer.cancel();
+    });
   }
 
   /** One digit, "0" to "9"; there is no limit on the number of digits. */
   handleNumberInput(digit: string): void {
-    if (this.disposed || this.channelsOrderedByCategoryDisplay().length === 0) return;
-    const now = this.now();
+    if (this.deps.displayOrder().length === 0) return;
+    const now = this.deps.now();
     if (pendingDigitsExpired(this.lastDigitAt, now)) this.numberInput = '';
     this.lastDigitAt = now;
     this.numberInput += digit;
-    this.notify();
+    this.page.notify();
     this.refreshChannelInfoOverlayForNumberInput();
     this.#numberCommitTimer.start(NUMBER_COMMIT_DELAY_MS, () => this.#commitNumber());
   }
@@ -59,30 +70,26 @@ export abstract class PlayerOverlays extends PlayerChannelList {
   }
 
   hideChannelInfoOverlay(): void {
-    if (this.disposed) return;
     this.#channelInfoTimer.cancel();
     this.showChannelInfo = false;
-    this.notify();
+    this.page.notify();
   }
 
   showTouchControlsTemporarily(): void {
-    if (this.disposed) return;
     this.#touchControlsTimer.cancel();
     this.showTouchControls = true;
-    this.notify();
+    this.page.notify();
     this.#touchControlsTimer.start(TOUCH_CONTROLS_MS, () => {
-      if (this.disposed) return;
       this.showTouchControls = false;
-      this.notify();
+      this.page.notify();
     });
   }
 
   toggleTouchControls(): void {
-    if (this.disposed) return;
     if (!this.showTouchControls) return this.showTouchControlsTemporarily();
     this.#touchControlsTimer.cancel();
     this.showTouchControls = false;
-    this.notify();
+    this.page.notify();
   }
 
   /**
@@ -90,7 +97,7 @@ export abstract class PlayerOverlays extends PlayerChannelList {
    * 1.5-second window; a press inside that window leaves the page (answers true).
    */
   backPressLeavesPage(): boolean {
-    const now = this.now();
+    const now = this.deps.now();
     if (this.lastBackPressAt !== null && now - this.lastBackPressAt < BACK_PRESS_WINDOW_MS) {
       this.#backPressTimer.cancel();
       this.lastBackPressAt = null;
@@ -104,32 +111,24 @@ export abstract class PlayerOverlays extends PlayerChannelList {
     return false;
   }
 
-  protected cancelOverlayTimers(): void {
-    this.#touchControlsTimer.cancel();
-    this.#numberCommitTimer.cancel();
-    this.#channelInfoTimer.cancel();
-    this.#backPressTimer.cancel();
-  }
-
   #showChannelInfoFor(ms: number, mayHide: () => boolean): void {
-    if (this.disposed) return;
     this.#channelInfoTimer.cancel();
     this.showChannelInfo = true;
-    this.notify();
+    this.page.notify();
     this.#channelInfoTimer.start(ms, () => {
-      if (this.disposed || !mayHide()) return;
+      if (!mayHide()) return;
       this.showChannelInfo = false;
-      this.notify();
+      this.page.notify();
     });
   }
 
   #commitNumber(): void {
-    if (this.disposed || this.numberInput === '') return;
-    const order = this.channelsOrderedByCategoryDisplay();
+    if (this.numberInput === '') return;
+    const order = this.deps.displayOrder();
     const position = channelPositionForNumber(this.numberInput, order.length);
     const target = position === null ? undefined : order[position];
-    if (target) this.switchChannel(target);
+    if (target) this.deps.switchChannel(target);
     this.numberInput = '';
-    this.notify();
+    this.page.notify();
   }
 }

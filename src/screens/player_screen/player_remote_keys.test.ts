@@ -1,39 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform';
-import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/fake_platform';
 import type { UiKeyName } from '../../ui/keys';
 import { tvChannelOrderPrefsKey } from './channel_order';
 import type { PlayerScreenState } from './player_screen_state';
 import {
   FRAME_MS,
-  ManualCatalog,
   channel,
   channels,
-  openPlayer,
+  playerTestBed,
   settle,
+  type ManualCatalog,
   type OpenPlayer,
 } from './player_test_support';
 
 let fake: FakePlatform;
 let catalog: ManualCatalog;
-let opened: PlayerScreenState[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = fakePlatform();
-  installPlatform(fake);
-  catalog = new ManualCatalog();
-  opened = [];
-});
-
-afterEach(() => {
-  opened.forEach((s) => s.dispose());
-  vi.useRealTimers();
+const openPage = playerTestBed((f, c) => {
+  fake = f;
+  catalog = c;
 });
 
 async function open(options: Omit<OpenPlayer, 'fake' | 'catalog'> = {}) {
-  const page = await openPlayer({ fake, catalog, ...options });
-  opened.push(page.state);
+  const page = await openPage(options);
   // Let the information overlay of the first opening go, so Back starts from a quiet page.
   vi.advanceTimersByTime(4000);
   return page;
@@ -64,11 +52,11 @@ describe('number entry', () => {
       if (token.startsWith('+')) vi.advanceTimersByTime(Number(token.slice(1)));
       else expect(press(`digit${token}` as UiKeyName)).toBe('handled');
     }
-    expect(state.numberInput).toBe(badge);
+    expect(state.overlays.numberInput).toBe(badge);
     vi.advanceTimersByTime(1199);
-    expect(state.numberInput).toBe(badge);
+    expect(state.overlays.numberInput).toBe(badge);
     vi.advanceTimersByTime(1);
-    expect(state.numberInput).toBe('');
+    expect(state.overlays.numberInput).toBe('');
     expect(seen).toEqual(expected);
   });
 
@@ -76,23 +64,23 @@ describe('number entry', () => {
     const { state, press } = await open({ list: channels(3) });
     press('digit1');
     press('digit1', 'repeat');
-    expect(state.numberInput).toBe('11');
+    expect(state.overlays.numberInput).toBe('11');
   });
 
   it('drops digits while the catalog is empty', async () => {
     const { state, press } = await open({ list: [] });
     expect(press('digit3')).toBe('handled');
-    expect([state.numberInput, state.showChannelInfo]).toEqual(['', false]);
+    expect([state.overlays.numberInput, state.overlays.showChannelInfo]).toEqual(['', false]);
   });
 
   it('shows the overlay for 3 s after a digit, keeping it while digits are pending', async () => {
     const { state, press } = await open({ list: channels(9) });
     press('digit0');
-    expect(state.showChannelInfo).toBe(true);
+    expect(state.overlays.showChannelInfo).toBe(true);
     vi.advanceTimersByTime(2999);
-    expect(state.showChannelInfo).toBe(true);
+    expect(state.overlays.showChannelInfo).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(state.showChannelInfo).toBe(false);
+    expect(state.overlays.showChannelInfo).toBe(false);
   });
 });
 
@@ -100,12 +88,12 @@ describe('Back', () => {
   it('on a TV: shows the overlay, hides it, and a third press within 1.5 s of the first leaves', async () => {
     const { state, press, closes } = await open({ tv: true, list: channels(3) });
     press('back'); // the list a TV opens with
-    expect(state.showChannelList).toBe(false);
+    expect(state.list.showChannelList).toBe(false);
     press('back');
-    expect(state.showChannelInfo).toBe(true);
+    expect(state.overlays.showChannelInfo).toBe(true);
     vi.advanceTimersByTime(500);
     press('back');
-    expect(state.showChannelInfo).toBe(false);
+    expect(state.overlays.showChannelInfo).toBe(false);
     vi.advanceTimersByTime(999);
     press('back');
     expect(closes()).toBe(1);
@@ -118,19 +106,19 @@ describe('Back', () => {
     press('back');
     vi.advanceTimersByTime(1500);
     press('back');
-    expect([closes(), state.showChannelInfo]).toEqual([0, true]);
+    expect([closes(), state.overlays.showChannelInfo]).toEqual([0, true]);
   });
 
   it('on a TV: holding Back closes what is open and then never leaves the page', async () => {
     const { state, press, closes } = await open({ tv: true, list: channels(3) });
     press('info');
     expect(press('back')).toBe('handled');
-    expect([state.showChannelList, state.showChannelInfo]).toEqual([false, true]);
+    expect([state.list.showChannelList, state.overlays.showChannelInfo]).toEqual([false, true]);
     for (let i = 0; i < 10; i++) {
       expect(press('back', 'repeat')).toBe('handled');
       vi.advanceTimersByTime(100);
     }
-    expect([state.showChannelList, state.showChannelInfo, closes()]).toEqual([false, false, 0]);
+    expect([state.list.showChannelList, state.overlays.showChannelInfo, closes()]).toEqual([false, false, 0]);
   });
 
   it.each([
@@ -138,14 +126,13 @@ describe('Back', () => {
     ['sideways: Back hides the overlay', { width: 860, height: 412 }, false, [0, false]],
     ['upright with full screen on: Back hides the overlay', { width: 412, height: 860 }, true, [0, false]],
   ] as const)('on a phone held %s', async (_, size, fullScreen, expected) => {
-    const { state, press, closes } = await openPlayer({ fake, catalog, list: channels(3) });
-    opened.push(state);
+    const { state, press, closes } = await openPage({ list: channels(3) });
     state.setPageSize(size);
     if (fullScreen) state.toggleFullscreen();
     // Right after opening, the overlay of the first stream is up.
-    expect(state.showChannelInfo).toBe(true);
+    expect(state.overlays.showChannelInfo).toBe(true);
     press('back');
-    expect([closes(), state.showChannelInfo]).toEqual(expected);
+    expect([closes(), state.overlays.showChannelInfo]).toEqual(expected);
   });
 
   it.each(['back', 'exit', 'menu'] as const)('on a phone %s leaves the page', async (key) => {
@@ -159,15 +146,15 @@ describe('channel list keys', () => {
   it('Menu with the TV list open switches move mode; Select leaves it with the list open; Back leaves both', async () => {
     const { state, press } = await open({ tv: true, list: channels(3) });
     press('menu');
-    expect(state.moveMode).toBe(true);
+    expect(state.list.moveMode).toBe(true);
     press('menu');
-    expect(state.moveMode).toBe(false);
+    expect(state.list.moveMode).toBe(false);
     press('menu');
     press('enter');
-    expect([state.moveMode, state.showChannelList]).toEqual([false, true]);
+    expect([state.list.moveMode, state.list.showChannelList]).toEqual([false, true]);
     press('menu');
     press('back');
-    expect([state.moveMode, state.showChannelList]).toEqual([false, false]);
+    expect([state.list.moveMode, state.list.showChannelList]).toEqual([false, false]);
   });
 
   it('moving the first channel: up does nothing, down swaps it with the second and saves every key', async () => {
@@ -185,12 +172,12 @@ describe('channel list keys', () => {
       'id:c1',
       'id:c3',
     ]);
-    expect(state.channelsOrderedByCategoryDisplay().map((c) => c.name)).toEqual(['C2', 'C1', 'C3']);
-    expect(state.highlightedIndex).toBe(1);
-    expect(state.tvDisplayNumberForChannel(list[0]!)).toBe(2);
+    expect(state.list.channelsOrderedByCategoryDisplay().map((c) => c.name)).toEqual(['C2', 'C1', 'C3']);
+    expect(state.list.highlightedIndex).toBe(1);
+    expect(state.list.tvDisplayNumberForChannel(list[0]!)).toBe(2);
     press('arrowDown');
     press('arrowDown');
-    expect(state.channelsOrderedByCategoryDisplay().map((c) => c.name)).toEqual(['C2', 'C3', 'C1']);
+    expect(state.list.channelsOrderedByCategoryDisplay().map((c) => c.name)).toEqual(['C2', 'C3', 'C1']);
   });
 
   it.each([
@@ -198,66 +185,66 @@ describe('channel list keys', () => {
     [false, ['C1', 'C2', 'C3']],
   ])('a saved order applies on a TV device only (TV: %s)', async (tv, expected) => {
     const { state } = await open({ tv, list: channels(3), saved: ['id:c3', 'id:gone'] });
-    expect(state.channelsOrderedByCategoryDisplay().map((c) => c.name)).toEqual(expected);
+    expect(state.list.channelsOrderedByCategoryDisplay().map((c) => c.name)).toEqual(expected);
   });
 
   it('Up and Down move the highlight around the ends and scroll to it after the frame', async () => {
     const { state, press } = await open({ tv: true, list: channels(3) });
     const animateTo = vi.fn();
-    state.attachChannelListScroll({ viewportHeight: 100, offset: 0, maxOffset: 500, animateTo });
+    state.list.attachChannelListScroll({ viewportHeight: 100, offset: 0, maxOffset: 500, animateTo });
     press('arrowUp');
-    expect(state.highlightedIndex).toBe(2);
+    expect(state.list.highlightedIndex).toBe(2);
     vi.advanceTimersByTime(FRAME_MS);
     expect(animateTo).toHaveBeenCalledWith(110, expect.objectContaining({ durationMs: 220 }));
     press('arrowDown');
-    expect(state.highlightedIndex).toBe(0);
+    expect(state.list.highlightedIndex).toBe(0);
   });
 
   it('on a phone Right and Left change the category, and numbers follow the whole display order', async () => {
     const list = [channel(1, 'News'), channel(2, 'News'), channel(3, 'Sports'), channel(4, 'Sports')];
     const { state, press } = await open({ start: list[1], list, categories: ['news', 'sports'] });
     press('select');
-    expect(state.showChannelList).toBe(true);
-    expect(state.tvOverlayChannelData()).toEqual({
+    expect(state.list.showChannelList).toBe(true);
+    expect(state.list.tvOverlayChannelData()).toEqual({
       categoryKeys: ['news', 'sports'],
       channels: list.slice(0, 2),
     });
-    expect(state.highlightedIndex).toBe(1);
+    expect(state.list.highlightedIndex).toBe(1);
     press('arrowRight');
-    expect(state.selectedCategoryKey).toBe('sports');
-    expect([state.highlightedIndex, state.tvDisplayNumberForChannel(list[2]!)]).toEqual([0, 3]);
+    expect(state.list.selectedCategoryKey).toBe('sports');
+    expect([state.list.highlightedIndex, state.list.tvDisplayNumberForChannel(list[2]!)]).toEqual([0, 3]);
     press('arrowRight');
-    expect(state.selectedCategoryKey).toBe('news');
+    expect(state.list.selectedCategoryKey).toBe('news');
     press('arrowLeft');
-    expect(state.selectedCategoryKey).toBe('sports');
+    expect(state.list.selectedCategoryKey).toBe('sports');
   });
 
   it('a selected category that leaves the catalog gives way to the first one', async () => {
     const list = [channel(1, 'News'), channel(2, 'Sports')];
     const { state } = await open({ start: list[1], list, categories: ['news', 'sports'] });
-    expect(state.selectedCategoryKey).toBe('sports');
+    expect(state.list.selectedCategoryKey).toBe('sports');
     catalog.channels.emit([list[0]!]);
-    expect(state.tvOverlayChannelData().channels).toEqual([list[0]]);
-    expect(state.selectedCategoryKey).toBe('news');
+    expect(state.list.tvOverlayChannelData().channels).toEqual([list[0]]);
+    expect(state.list.selectedCategoryKey).toBe('news');
   });
 
   it('opening the list on a phone shows the touch controls for 6 s', async () => {
     const { state, press } = await open({ list: channels(2) });
     press('select');
     vi.advanceTimersByTime(FRAME_MS);
-    expect(state.showTouchControls).toBe(true);
+    expect(state.overlays.showTouchControls).toBe(true);
     vi.advanceTimersByTime(6000);
-    expect(state.showTouchControls).toBe(false);
+    expect(state.overlays.showTouchControls).toBe(false);
   });
 });
 
 describe('other keys', () => {
   it.each([
-    ['playPause', '', (s: PlayerScreenState) => s.videoPlayerController?.value.playing, false],
-    ['space', '', (s: PlayerScreenState) => s.videoPlayerController?.value.playing, false],
-    ['mute', '', (s: PlayerScreenState) => s.isMuted, true],
-    [null, 'm', (s: PlayerScreenState) => s.isMuted, true],
-    ['info', '', (s: PlayerScreenState) => s.showChannelInfo, true],
+    ['playPause', '', (s: PlayerScreenState) => s.stream.videoPlayerController?.value.playing, false],
+    ['space', '', (s: PlayerScreenState) => s.stream.videoPlayerController?.value.playing, false],
+    ['mute', '', (s: PlayerScreenState) => s.stream.isMuted, true],
+    [null, 'm', (s: PlayerScreenState) => s.stream.isMuted, true],
+    ['info', '', (s: PlayerScreenState) => s.overlays.showChannelInfo, true],
   ] as const)('%s %s', async (name, key, read, expected) => {
     const { state, press } = await open({ list: channels(2) });
     expect(press(name, 'down', key)).toBe('handled');
@@ -271,6 +258,6 @@ describe('other keys', () => {
   ] as const)('passes on %s', async (_, name, phase, key) => {
     const { state, press } = await open({ list: channels(2) });
     expect(press(name, phase, key)).toBe('ignored');
-    expect(state.numberInput).toBe('');
+    expect(state.overlays.numberInput).toBe('');
   });
 });

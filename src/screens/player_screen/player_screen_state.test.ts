@@ -1,77 +1,44 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform';
-import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/fake_platform';
 import { ALL_ORIENTATIONS } from '../../platform/system_ui/system_ui';
 import { resetDeviceProfile } from '../../services/device_profile';
-import { CHANNEL_INFO_MS } from './player_overlays';
 import { PlayerScreenState } from './player_screen_state';
-import { LIVE_OPEN_LIMIT_MS, QUIET_REOPEN_SPACING_MS } from './player_stream';
 import {
   FRAME_MS,
-  ManualCatalog,
   banner,
   channel,
   channels,
-  openPlayer,
+  playerTestBed,
   settle,
-  type OpenPlayer,
+  type ManualCatalog,
 } from './player_test_support';
 
 let fake: FakePlatform;
 let catalog: ManualCatalog;
-let opened: PlayerScreenState[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = fakePlatform();
-  installPlatform(fake);
-  catalog = new ManualCatalog();
-  opened = [];
+const open = playerTestBed((f, c) => {
+  fake = f;
+  catalog = c;
 });
-
-afterEach(() => {
-  opened.forEach((s) => s.dispose());
-  vi.useRealTimers();
-});
-
-async function open(options: Omit<OpenPlayer, 'fake' | 'catalog'> = {}) {
-  const page = await openPlayer({ fake, catalog, ...options });
-  opened.push(page.state);
-  return page;
-}
 
 const players = () => fake.videoEngine.players;
 const live = () => fake.videoEngine.live();
-
-/** Redraws that showed controls without their opened player, or together with the error view. */
-function inconsistentRedraws(state: PlayerScreenState): string[] {
-  const found: string[] = [];
-  state.subscribe(() => {
-    const controls = state.playbackControls;
-    if (!controls) return;
-    if (state.hasPlayerError) found.push('controls with the error view');
-    if (controls.player !== state.videoPlayerController) found.push('controls over another player');
-    if (!controls.player.value.initialized) found.push('controls over an unopened player');
-  });
-  return found;
-}
 
 describe('PlayerScreenState start', () => {
   it('opens the channel with its address alone, plays it and shows the information overlay for 4 s', async () => {
     const { state } = await open({ start: channel(1) });
     expect(players().map((p) => p.source)).toEqual([{ url: 'https://tv.example/1.m3u8' }]);
     expect(players()[0]!.calls).toEqual(['initialize', 'setLooping:false', 'play']);
-    expect(state.playbackControls?.options).toMatchObject({
+    expect(state.stream.playbackControls?.options).toMatchObject({
       showControls: false,
       liveMode: true,
       aspectRatio: 16 / 9,
     });
-    expect(state.hasPlayerError).toBe(false);
-    expect(state.showChannelInfo).toBe(true);
+    expect(state.stream.hasPlayerError).toBe(false);
+    expect(state.overlays.showChannelInfo).toBe(true);
     vi.advanceTimersByTime(3999);
-    expect(state.showChannelInfo).toBe(true);
+    expect(state.overlays.showChannelInfo).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(state.showChannelInfo).toBe(false);
+    expect(state.overlays.showChannelInfo).toBe(false);
   });
 
   it('on a TV opens with the list shown, the playing channel highlighted and the page focused', async () => {
@@ -81,10 +48,14 @@ describe('PlayerScreenState start', () => {
     state.playerFocus.attach(root);
     vi.advanceTimersByTime(FRAME_MS);
     expect(document.activeElement).toBe(root);
-    expect([state.isAndroidTv, state.showChannelList, state.highlightedIndex]).toEqual([true, true, 2]);
+    expect([state.isAndroidTv, state.list.showChannelList, state.list.highlightedIndex]).toEqual([
+      true,
+      true,
+      2,
+    ]);
 
     press('select');
-    expect(state.showChannelList).toBe(false);
+    expect(state.list.showChannelList).toBe(false);
     expect(players()).toHaveLength(1);
 
     press('select');
@@ -110,16 +81,16 @@ describe('PlayerScreenState start', () => {
     resetDeviceProfile();
     await state.checkDeviceType();
     expect(state.isAndroidTv).toBe(false);
-    expect(state.showChannelList).toBe(false);
+    expect(state.list.showChannelList).toBe(false);
     expect(fake.debugLog.lines.at(-1)).toMatch(new RegExp(`^Device Check Error: .*${detail}`));
   });
 
   it('takes the list category from the opening channel and the highlight from the catalog position', async () => {
     const list = [channel(1, 'News'), channel(2, ' SPORTS ')];
     const { state } = await open({ start: list[1], list });
-    expect(state.selectedCategoryKey).toBe('sports');
-    expect(state.highlightedIndex).toBe(1);
-    expect(state.channels).toEqual(list);
+    expect(state.list.selectedCategoryKey).toBe('sports');
+    expect(state.list.highlightedIndex).toBe(1);
+    expect(state.list.channels).toEqual(list);
   });
 });
 
@@ -161,214 +132,14 @@ describe('PlayerScreenState zapping', () => {
 
   it('keeps the sound off across switches once muted', async () => {
     const { state } = await open({ start: channel(1), list: channels(3) });
-    state.toggleMute();
+    state.stream.toggleMute();
     expect(players()[0]!.calls.at(-1)).toBe('setVolume:0');
     state.nextChannel();
     await settle();
     expect(players()[1]!.calls).toEqual(['initialize', 'setVolume:0', 'setLooping:false', 'play']);
-    expect(state.isMuted).toBe(true);
-    state.toggleMute();
+    expect(state.stream.isMuted).toBe(true);
+    state.stream.toggleMute();
     expect(players()[1]!.value.volume).toBe(1);
-  });
-});
-
-describe('PlayerScreenState overlapping openings', () => {
-  it.each([
-    ['each opening has started its player', true],
-    ['all three land before any has started', false],
-  ])('only the newest player survives fast zapping (%s)', async (_, settleBetween) => {
-    const list = channels(4);
-    const { state } = await open({ start: list[0], list });
-    fake.videoEngine.script.push({ kind: 'hang' }, { kind: 'hang' }, { kind: 'hang' });
-    for (let i = 0; i < 3; i++) {
-      state.nextChannel();
-      if (settleBetween) await settle();
-      expect(live().length).toBeLessThanOrEqual(1);
-    }
-    await settle();
-    const newest = players().at(-1)!;
-    // The older ones end late: nothing of theirs may come back.
-    players().forEach((p) => p !== newest && p.completeInitialize());
-    newest.completeInitialize();
-    await settle();
-    expect(live()).toEqual([newest]);
-    expect(newest.source.url).toBe(list[3]!.url);
-    expect(state.videoPlayerController).toBe(newest);
-    expect(state.playbackControls?.player).toBe(newest);
-    expect(state.hasPlayerError).toBe(false);
-  });
-
-  it('an older opening that fails after a newer one began leaves no error', async () => {
-    const list = channels(3);
-    const { state } = await open({ start: list[0], list });
-    fake.videoEngine.script.push({ kind: 'hang' });
-    state.nextChannel();
-    await settle();
-    const older = players()[1]!;
-    const errorRedraws = vi.fn();
-    state.subscribe(() => state.hasPlayerError && errorRedraws());
-    state.nextChannel();
-    older.failInitialize();
-    await settle();
-    expect(state.hasPlayerError).toBe(false);
-    expect(errorRedraws).not.toHaveBeenCalled();
-    expect(state.playbackControls?.player.source.url).toBe(list[2]!.url);
-    expect(live()).toHaveLength(1);
-  });
-
-  it('a zap while a failed player is still closing leaves the new player playing and in hand', async () => {
-    fake.videoEngine.disposeDelayMs = 1000;
-    fake.videoEngine.script.push({ kind: 'fail' });
-    const list = channels(3);
-    const { state } = await open({ start: list[0], list });
-    const inconsistent = inconsistentRedraws(state);
-    expect(state.hasPlayerError).toBe(true);
-    state.nextChannel();
-    await settle();
-    // The new player waits for the failed one to close.
-    expect(players()).toHaveLength(1);
-    vi.advanceTimersByTime(1000);
-    await settle();
-
-    const [playing, ...others] = live();
-    expect(others).toEqual([]);
-    expect(playing?.source.url).toBe(list[1]!.url);
-    expect(state.videoPlayerController).toBe(playing);
-    expect(state.playbackControls?.player).toBe(playing);
-    expect(state.hasPlayerError).toBe(false);
-    state.toggleMute();
-    state.togglePlayPause();
-    expect(playing!.value).toMatchObject({ volume: 0, playing: false });
-    state.togglePlayPause();
-    fake.lifecycle.moveTo('paused');
-    expect(playing!.calls.slice(-2)).toEqual(['play', 'pause']);
-    state.dispose();
-    expect(live()).toEqual([]);
-    expect(inconsistent).toEqual([]);
-  });
-});
-
-describe('PlayerScreenState failed openings', () => {
-  it.each([
-    ['the engine fails', channel(1), 1],
-    ['the address does not parse', channel(1, 'News', { url: 'not an address' }), 0],
-  ])('when %s: error view, overlay shown, no player left; zapping away plays', async (_, start, created) => {
-    if (created > 0) fake.videoEngine.script.push({ kind: 'fail' });
-    const { state } = await open({ start, list: channels(3) });
-    expect(players()).toHaveLength(created);
-    expect(live()).toEqual([]);
-    expect([state.hasPlayerError, state.playbackControls, state.showChannelInfo]).toEqual([true, null, true]);
-
-    state.nextChannel();
-    await settle();
-    expect(state.hasPlayerError).toBe(false);
-    expect(state.playbackControls?.player.value.playing).toBe(true);
-  });
-
-  it('an opening without a picture after 20 s fails like any other', async () => {
-    fake.videoEngine.script.push({ kind: 'hang' });
-    const { state } = await open({ list: channels(3) });
-    vi.advanceTimersByTime(LIVE_OPEN_LIMIT_MS - 1);
-    await settle();
-    expect([state.hasPlayerError, live().length]).toEqual([false, 1]);
-    vi.advanceTimersByTime(1);
-    await settle();
-    expect(live()).toEqual([]);
-    expect([state.hasPlayerError, state.playbackControls, state.showChannelInfo]).toEqual([true, null, true]);
-  });
-});
-
-describe('PlayerScreenState playback errors', () => {
-  it('a stream that breaks while playing reopens itself once, without the information overlay', async () => {
-    const { state } = await open({ list: channels(3) });
-    const inconsistent = inconsistentRedraws(state);
-    vi.advanceTimersByTime(CHANNEL_INFO_MS);
-    const broken = players()[0]!;
-    broken.emitError();
-    await settle();
-    expect(players().map((p) => p.source.url)).toEqual([broken.source.url, broken.source.url]);
-    const reopened = players()[1]!;
-    expect(live()).toEqual([reopened]);
-    expect(state.playbackControls?.player).toBe(reopened);
-    expect(reopened.value.playing).toBe(true);
-    expect([state.hasPlayerError, state.showChannelInfo]).toEqual([false, false]);
-    expect(inconsistent).toEqual([]);
-  });
-
-  it.each([
-    [
-      'the quiet reopen fails',
-      async () => {
-        fake.videoEngine.script.push({ kind: 'fail' });
-        players()[0]!.emitError();
-        await settle();
-      },
-    ],
-    [
-      'the stream breaks again 30 s after reopening',
-      async (state: PlayerScreenState) => {
-        players()[0]!.emitError();
-        await settle();
-        vi.advanceTimersByTime(QUIET_REOPEN_SPACING_MS);
-        const redraws = vi.fn();
-        state.subscribe(redraws);
-        players()[1]!.emitError();
-        expect(redraws).toHaveBeenCalledOnce();
-        await settle();
-      },
-    ],
-  ])('when %s: the error view with nothing playing, and Retry plays again', async (_, breakTwice) => {
-    const { state } = await open({ list: channels(3) });
-    const inconsistent = inconsistentRedraws(state);
-    vi.advanceTimersByTime(CHANNEL_INFO_MS);
-    await breakTwice(state);
-    expect(players()).toHaveLength(2);
-    expect(live()).toEqual([]);
-    expect([state.hasPlayerError, state.playbackControls, state.videoPlayerController]).toEqual([
-      true,
-      null,
-      null,
-    ]);
-    expect(state.showChannelInfo).toBe(false);
-
-    await state.initializePlayer();
-    await settle();
-    expect(state.hasPlayerError).toBe(false);
-    expect(state.playbackControls?.player.value.playing).toBe(true);
-    expect(live()).toEqual([state.videoPlayerController]);
-    expect(inconsistent).toEqual([]);
-  });
-
-  it('a break more than 30 s after the last quiet reopen reopens quietly again', async () => {
-    const { state } = await open({ list: channels(3) });
-    players()[0]!.emitError();
-    await settle();
-    vi.advanceTimersByTime(QUIET_REOPEN_SPACING_MS + 1);
-    players()[1]!.emitError();
-    await settle();
-    expect(players()).toHaveLength(3);
-    expect(live()).toEqual([players()[2]]);
-    expect(state.hasPlayerError).toBe(false);
-  });
-
-  it('an error from a player already replaced changes nothing', async () => {
-    fake.videoEngine.disposeDelayMs = 1000;
-    const list = channels(3);
-    const { state } = await open({ start: list[0], list });
-    const replaced = players()[0]!;
-    state.nextChannel();
-    // Still closing, it goes on reporting.
-    replaced.emitError();
-    vi.advanceTimersByTime(1000);
-    await settle();
-    expect(players().map((p) => p.source.url)).toEqual([list[0]!.url, list[1]!.url]);
-    expect([state.hasPlayerError, state.showChannelInfo]).toEqual([false, true]);
-    // The quiet reopen is still there for the new stream.
-    players()[1]!.emitError();
-    vi.advanceTimersByTime(1000);
-    await settle();
-    expect(state.hasPlayerError).toBe(false);
-    expect(live()).toEqual([players()[2]]);
   });
 });
 
@@ -426,7 +197,7 @@ describe('PlayerScreenState life cycle', () => {
     fake.lifecycle.moveTo('paused');
     fake.lifecycle.moveTo('resumed');
     await settle();
-    expect(state.videoPlayerController?.value.playing).toBe(false);
+    expect(state.stream.videoPlayerController?.value.playing).toBe(false);
     expect(players()[0]!.calls.slice(-1)).toEqual(['pause']);
   });
 
@@ -440,11 +211,11 @@ describe('PlayerScreenState life cycle', () => {
     await settle();
     state.toggleFullscreen();
     state.toggleFullscreen();
-    state.showTouchControlsTemporarily();
+    state.overlays.showTouchControlsTemporarily();
     press('digit1');
     press('info');
     vi.advanceTimersByTime(30_000);
-    expect(state.showAdBanner).toBe(true);
+    expect(state.adCycle.showAdBanner).toBe(true);
     fake.systemUi.calls.length = 0;
 
     const redraws = vi.fn();

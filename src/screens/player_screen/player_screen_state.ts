@@ -1,27 +1,20 @@
-// State and operations of the live player page. The view draws from these fields and redraws on
-// `notify()`; the stream itself is opened and kept going by `PlayerStream`.
-import type { BannerModel } from '../../models/banner_model';
+// The live player page's controller. It owns the parts the page is made of (the stream, the
+// overlays, the channel list, the advertising), zaps between channels, follows the device kind and
+// the page's layout, and passes keys through the key table. The view draws from the parts' fields
+// and redraws on `notify()`.
 import type { Channel } from '../../models/channel';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log/debug_log';
 import type { AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { ALL_ORIENTATIONS } from '../../platform/system_ui/system_ui';
-import {
-  categoryKeyFromRaw,
-  displayCategoryKeyName,
-  displayCategoryName,
-} from '../../services/category_keys';
-import {
-  DatabaseService,
-  type CancelSubscription,
-  type CatalogStream,
-  type Translations,
-} from '../../services/database_service';
+import { DatabaseService } from '../../services/database_service';
+import { Controller } from '../../ui/controller';
 import { tvAnswer } from '../../services/device_profile';
 import { FocusNode } from '../../ui/focus_node';
 import { afterFirstFrame } from '../../ui/frames';
-import type { KeyResult } from '../../ui/keys';
-import { PlayerAdCycle } from './ad_cycle';
+import type { KeyResult, UiKeyEvent } from '../../ui/keys';
+import { PlayerAdCycle, type AdBannerSource } from './ad_cycle';
+import { PlayerChannelList, type ChannelCatalog } from './player_channel_list';
 import {
   isFullScreenLayoutSize,
   isPhoneSize,
@@ -29,17 +22,13 @@ import {
   type PageOrientation,
   type PageSize,
 } from './player_layout';
-import { handlePlayerKeyEvent, type PlayerKeyEvent } from './player_remote_keys';
+import { PlayerOverlays } from './player_overlays';
+import { handlePlayerKeyEvent, handleRetryKeyEvent, type PlayerKeyEvent } from './player_remote_keys';
 import { PlayerStream } from './player_stream';
-import { TimerSlot, type FrameScheduler } from './timers';
+import { FrameCallbacks, TimerSlot, type FrameScheduler } from './timers';
 
 /** The catalog streams the player follows; a `DatabaseService` in the app, a fake in tests. */
-export interface PlayerCatalog {
-  getChannels(): CatalogStream<Channel[]>;
-  getCategories(): CatalogStream<string[]>;
-  getCategoryTranslations(): CatalogStream<Translations>;
-  getBanners(isTv: boolean): CatalogStream<BannerModel[]>;
-}
+export interface PlayerCatalog extends ChannelCatalog, AdBannerSource {}
 
 export interface PlayerScreenOptions {
   /** Leaves the page (Back, the back buttons). */
@@ -53,70 +42,79 @@ export interface PlayerScreenOptions {
 /** After leaving full screen the page is held upright this long before it may turn again. */
 const ORIENTATION_UNLOCK_DELAY_MS = 500;
 
-export class PlayerScreenState extends PlayerStream {
+export class PlayerScreenState extends Controller {
   readonly databaseService: PlayerCatalog;
-  categoryTranslations: Translations = {};
+  /** The channel being played. */
+  currentChannel: Channel;
+  isAndroidTv = false;
   isFullscreen = false;
   /** Focus of the whole page; the view binds it to the page's root element. */
   readonly playerFocus: FocusNode;
   lastOrientation: PageOrientation | null = null;
   /** The page's size as last laid out; none before the first layout. */
   pageSize: PageSize | null = null;
+  readonly stream: PlayerStream;
+  readonly overlays: PlayerOverlays;
+  readonly list: PlayerChannelList;
   readonly adCycle: PlayerAdCycle;
 
   readonly #onClosePage: () => void;
+  readonly #frames: FrameCallbacks;
   readonly #orientationUnlockTimer = new TimerSlot();
-  readonly #stopObservingLifecycle: () => void;
-  #channelsSubscription: CancelSubscription | null = null;
-  #categoriesSubscription: CancelSubscription | null = null;
-  #translationsSubscription: CancelSubscription | null = null;
 
   constructor(
     /** The channel the page was opened with. */
     readonly channel: Channel,
     options: PlayerScreenOptions,
   ) {
-    super(channel, options.afterNextFrame ?? afterFirstFrame, options.now ?? Date.now);
+    super();
+    this.currentChannel = channel;
     this.#onClosePage = options.onClosePage;
     this.databaseService = options.databaseService ?? new DatabaseService();
+    const now = options.now ?? Date.now;
+    this.#frames = new FrameCallbacks(options.afterNextFrame ?? afterFirstFrame);
     this.playerFocus = new FocusNode({ label: 'player', onKeyEvent: (event) => this.handleKeyEvent(event) });
-    this.adCycle = new PlayerAdCycle(this.databaseService, this);
+    this.list = new PlayerChannelList(this, {
+      catalog: this.databaseService,
+      currentChannel: () => this.currentChannel,
+      isAndroidTv: () => this.isAndroidTv,
+      afterFrame: (callback) => this.afterFrame(callback),
+    });
+    this.overlays = new PlayerOverlays(this, {
+      now,
+      displayOrder: () => this.list.channelsOrderedByCategoryDisplay(),
+      switchChannel: (target) => this.switchChannel(target),
+    });
+    this.stream = new PlayerStream(this, {
+      now,
+      currentChannel: () => this.currentChannel,
+      onOpened: () => this.overlays.showChannelInfoOverlay(),
+    });
+    this.adCycle = new PlayerAdCycle(this, this.databaseService);
+    this.addDisposer(() => {
+      this.#frames.cancelAll();
+      this.#orientationUnlockTimer.cancel();
+      this.playerFocus.dispose();
+      const ui = platform().systemUi;
+      void ui.showSystemBars();
+      void ui.setAllowedOrientations(ALL_ORIENTATIONS);
+    });
 
-    this.#stopObservingLifecycle = platform().lifecycle.subscribe((state) => this.#onLifecycle(state));
-    void this.initializePlayer();
+    this.addDisposer(platform().lifecycle.subscribe(this.guard((state) => this.#onLifecycle(state))));
+    void this.stream.initializePlayer();
     void this.checkDeviceType();
-    void this.#loadCustomOrderThenChannels();
+    this.list.start();
     this.adCycle.startAdCycle();
-    this.#translationsSubscription = this.databaseService.getCategoryTranslations().subscribe((map) => {
-      if (this.disposed) return;
-      this.categoryTranslations = map;
-      this.notify();
-    });
-    this.#categoriesSubscription = this.databaseService.getCategories().subscribe((list) => {
-      if (this.disposed) return;
-      this.categories = list.filter((key) => key !== 'all' && key.trim() !== '');
-      this.clearOrderedChannelsCache();
-      // A new category order moves the rows: an open TV list keeps the playing channel highlighted.
-      if (this.isAndroidTv && this.showChannelList) this.syncHighlightToDisplayedList();
-      this.notify();
-    });
   }
 
   // ---- zapping ----
 
-  override switchChannel(channel: Channel): void {
-    if (this.disposed) return;
-    if (channel.url === this.currentChannel.url) {
-      this.showChannelList = false;
-      this.notify();
-      return;
-    }
+  switchChannel(channel: Channel): void {
+    if (channel.url === this.currentChannel.url) return this.list.closeChannelList();
     this.currentChannel = channel;
-    this.showChannelList = false;
-    const index = this.indexInDisplayed(channel);
-    this.highlightedIndex = index < 0 ? 0 : index;
+    this.list.closeForSwitch();
     this.notify();
-    void this.initializePlayer();
+    void this.stream.initializePlayer();
   }
 
   nextChannel(): void {
@@ -128,17 +126,17 @@ export class PlayerScreenState extends PlayerStream {
   }
 
   #zap(step: 1 | -1): void {
-    const order = this.channelsOrderedByCategoryDisplay();
+    const order = this.list.channelsOrderedByCategoryDisplay();
     const n = order.length;
-    if (n === 0 || this.disposed) return;
-    const i = Math.max(0, this.displayPosition(this.currentChannel));
+    if (n === 0) return;
+    const i = Math.max(0, this.list.displayPosition(this.currentChannel));
     const next = order[(i + step + n) % n];
     if (next) this.switchChannel(next);
   }
 
   #onLifecycle(state: AppLifecycleState): void {
     // Coming back leaves the stream paused until the viewer resumes it.
-    if (state !== 'resumed') this.pausePlayback();
+    if (state !== 'resumed') this.stream.pausePlayback();
   }
 
   // ---- device and layout ----
@@ -156,11 +154,11 @@ export class PlayerScreenState extends PlayerStream {
     }
     if (this.disposed) return;
     this.isAndroidTv = answer;
-    this.clearOrderedChannelsCache();
+    this.list.displayOrderChanged();
     // A TV opens with its channel list shown and the playing channel highlighted.
     if (answer) {
-      this.showChannelList = true;
-      this.syncHighlightToDisplayedList();
+      this.list.showChannelList = true;
+      this.list.syncHighlightToDisplayedList();
     }
     this.notify();
     if (answer) this.afterFrame(() => this.playerFocus.requestFocus());
@@ -173,19 +171,18 @@ export class PlayerScreenState extends PlayerStream {
 
   /** The view calls this with the page size on its first layout and whenever the size changes. */
   setPageSize(size: PageSize): void {
-    if (this.disposed) return;
     this.pageSize = size;
     this.applyPhoneOrientationRule(size);
   }
 
   /** Only the full-screen layout draws the information overlay. */
   get channelInfoOnScreen(): boolean {
-    return this.showChannelInfo && (this.pageSize === null || this.isTV(this.pageSize));
+    return this.overlays.showChannelInfo && (this.pageSize === null || this.isTV(this.pageSize));
   }
 
   /** Phones only: the system bars go when the page turns sideways and come back when it turns upright. */
   applyPhoneOrientationRule(size: PageSize): void {
-    if (this.disposed || this.isAndroidTv || !isPhoneSize(size)) return;
+    if (this.isAndroidTv || !isPhoneSize(size)) return;
     const ui = platform().systemUi;
     const orientation = orientationOf(size);
     if (orientation === 'landscape' && this.lastOrientation !== 'landscape') {
@@ -198,7 +195,6 @@ export class PlayerScreenState extends PlayerStream {
   }
 
   toggleFullscreen(): void {
-    if (this.disposed) return;
     this.isFullscreen = !this.isFullscreen;
     this.notify();
     const ui = platform().systemUi;
@@ -211,102 +207,31 @@ export class PlayerScreenState extends PlayerStream {
       void ui.showSystemBars();
       void ui.setAllowedOrientations(['portraitUp']);
       this.#orientationUnlockTimer.start(ORIENTATION_UNLOCK_DELAY_MS, () => {
-        if (!this.disposed) void ui.setAllowedOrientations(ALL_ORIENTATIONS);
+        void ui.setAllowedOrientations(ALL_ORIENTATIONS);
       });
     }
   }
 
-  // ---- catalog intake ----
+  // ---- keys and the list ----
 
-  async #loadCustomOrderThenChannels(): Promise<void> {
-    let saved: string[] | null = null;
-    try {
-      saved = await this.readCustomOrder();
-    } catch (error) {
-      debugLog(`TV channel order read: ${String(error)}`);
-    }
-    if (this.disposed) return;
-    this.customOrderKeys = saved ?? [];
-    this.clearOrderedChannelsCache();
-    this.ensureChannelsStream();
-  }
+  readonly handleKeyEvent = (event: PlayerKeyEvent): KeyResult => handlePlayerKeyEvent(this, event);
 
-  ensureChannelsStream(): void {
-    if (this.disposed || this.#channelsSubscription !== null) return;
-    this.#channelsSubscription = this.databaseService.getChannels().subscribe((list) => {
-      if (this.disposed) return;
-      this.allChannels = list;
-      this.refreshChannelFilter();
-    });
-  }
-
-  refreshChannelFilter(): void {
-    if (this.disposed) return;
-    this.channels = [...this.allChannels];
-    this.highlightedIndex = this.channels.findIndex((c) => c.url === this.currentChannel.url);
-    this.selectedCategoryKey ??= categoryKeyFromRaw(this.currentChannel.category, 'player');
-    // Cleared before the highlight is placed, so it is placed in the new order.
-    this.clearOrderedChannelsCache();
-    if (this.isAndroidTv && this.showChannelList) this.syncHighlightToDisplayedList();
-    this.notify();
-  }
-
-  /** A category's name for the current language, with the catalog's own translations first. */
-  displayCategoryName(raw: string): string {
-    return displayCategoryName(raw, 'player', this.categoryTranslations);
-  }
-
-  /** For keys of the channel groups, not raw names. */
-  displayCategoryKeyName(key: string): string {
-    return displayCategoryKeyName(key, 'player', this.categoryTranslations);
-  }
-
-  // ---- keys and overlays ----
-
-  readonly handleKeyEvent = (event: PlayerKeyEvent): KeyResult => {
-    if (this.disposed) return 'ignored';
-    return handlePlayerKeyEvent(this, event);
-  };
+  /** The error view's Retry button binds this. */
+  readonly handleRetryKeyEvent = (event: UiKeyEvent): KeyResult => handleRetryKeyEvent(this, event);
 
   /** The list is shown: play the highlighted row. Hidden: show it with the playing channel highlighted. */
   toggleChannelList(): void {
-    if (this.disposed) return;
-    if (this.showChannelList) {
-      const channel = this.tvOverlayChannelData().channels[this.highlightedIndex];
+    const { list } = this;
+    if (list.showChannelList) {
+      const channel = list.tvOverlayChannelData().channels[list.highlightedIndex];
       if (channel) this.switchChannel(channel);
-      else this.closeChannelList();
+      else list.closeChannelList();
       return;
     }
-    this.showChannelList = true;
-    this.syncHighlightToDisplayedList();
-    this.notify();
-    this.afterFrame(() => {
-      this.scrollToHighlighted();
+    list.openChannelList(() => {
       if (this.isAndroidTv) this.playerFocus.requestFocus();
-      else this.showTouchControlsTemporarily();
+      else this.overlays.showTouchControlsTemporarily();
     });
-  }
-
-  closePage(): void {
-    if (!this.disposed) this.#onClosePage();
-  }
-
-  // ---- advertising ----
-
-  get adBanners(): readonly BannerModel[] {
-    return this.adCycle.adBanners;
-  }
-
-  get adIndex(): number {
-    return this.adCycle.adIndex;
-  }
-
-  get showAdBanner(): boolean {
-    return this.adCycle.showAdBanner;
-  }
-
-  get brokenAdUrls(): ReadonlySet<string> {
-    return this.adCycle.brokenAdUrls;
   }
 
   /** The banner's close button is for touch screens only. */
@@ -314,34 +239,10 @@ export class PlayerScreenState extends PlayerStream {
     return !this.isAndroidTv;
   }
 
-  removeBrokenAdBanner(url: string): void {
-    this.adCycle.removeBrokenAdBanner(url);
-  }
+  readonly closePage = this.guard(() => this.#onClosePage());
 
-  closeAdBanner(): void {
-    this.adCycle.closeAdBanner();
-  }
-
-  // ---- end ----
-
-  override dispose(): void {
-    if (this.disposed) return;
-    super.dispose();
-    this.#stopObservingLifecycle();
-    this.endStream();
-    const ui = platform().systemUi;
-    void ui.showSystemBars();
-    void ui.setAllowedOrientations(ALL_ORIENTATIONS);
-    this.playerFocus.dispose();
-    this.attachChannelListScroll(null);
-    this.adCycle.cancelTimers();
-    this.cancelOverlayTimers();
-    this.cancelListTimers();
-    this.#orientationUnlockTimer.cancel();
-    this.#channelsSubscription?.();
-    this.#categoriesSubscription?.();
-    this.#translationsSubscription?.();
-    this.adCycle.cancelSubscription();
-    this.#channelsSubscription = this.#categoriesSubscription = this.#translationsSubscription = null;
+  /** Runs `callback` once the next frame is on screen, unless the page is gone by then. */
+  afterFrame(callback: () => void): void {
+    this.#frames.run(callback);
   }
 }

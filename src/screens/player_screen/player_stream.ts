@@ -1,17 +1,26 @@
 // The stream of the live player page: opening the current channel, sound and pause, and getting
 // playback back when the engine gives up on a stream that was playing.
+import type { Channel } from '../../models/channel';
 import { platform } from '../../platform';
 import { withTimeout } from '../../utils/time_out';
 import type { VideoPlayer } from '../../platform/video_engine/video_engine';
 import { VideoControlsController } from '../../views/video_controls_controller';
-import { PlayerOverlays } from './player_overlays';
+import type { PagePartHost } from './page_part';
 
 /** An opening still without a picture by then has failed. */
 export const LIVE_OPEN_LIMIT_MS = 20_000;
 /** A stream that breaks again this soon after reopening itself is left to the viewer's Retry. */
 export const QUIET_REOPEN_SPACING_MS = 30_000;
 
-export abstract class PlayerStream extends PlayerOverlays {
+export interface StreamDeps {
+  /** The channel an opening opens. */
+  currentChannel(): Channel;
+  now(): number;
+  /** After every opening but a quiet one, once the page has redrawn. */
+  onOpened(): void;
+}
+
+export class PlayerStream {
   videoPlayerController: VideoPlayer | null = null;
   /** Present once a stream has been opened; never together with `hasPlayerError`. */
   playbackControls: VideoControlsController | null = null;
@@ -25,6 +34,19 @@ export abstract class PlayerStream extends PlayerOverlays {
   #stopWatching: (() => void) | null = null;
   #lastQuietReopenAt: number | null = null;
 
+  constructor(
+    private readonly page: PagePartHost,
+    private readonly deps: StreamDeps,
+  ) {
+    // The page is going: every opening still under way is superseded, and the stream is silenced
+    // now and left to close in the background.
+    page.addDisposer(() => {
+      this.#openings++;
+      this.pausePlayback();
+      this.#letGo();
+    });
+  }
+
   /** Opens `currentChannel`'s stream; a newer call drops this one's player and result. */
   initializePlayer(): Promise<void> {
     return this.#open(false);
@@ -33,14 +55,14 @@ export abstract class PlayerStream extends PlayerOverlays {
   togglePlayPause(): void {
     const player = this.videoPlayerController;
     if (player) void (player.value.playing ? player.pause() : player.play()).catch(() => {});
-    this.notify();
+    this.page.notify();
   }
 
   /** Stays across switches: every new stream starts silent while muted. */
   toggleMute(): void {
     this.isMuted = !this.isMuted;
     void this.videoPlayerController?.setVolume(this.isMuted ? 0 : 1).catch(() => {});
-    this.notify();
+    this.page.notify();
   }
 
   pausePlayback(): void {
@@ -53,26 +75,19 @@ export abstract class PlayerStream extends PlayerOverlays {
     }
   }
 
-  /** The page is going: silence the stream now and let it close in the background. */
-  protected endStream(): void {
-    this.pausePlayback();
-    this.#letGo();
-  }
-
   /** A quiet opening is the page's own: it does not show the channel information again. */
   async #open(quiet: boolean): Promise<void> {
-    if (this.disposed) return;
     const opening = ++this.#openings;
-    const superseded = () => this.disposed || opening !== this.#openings;
+    const superseded = () => opening !== this.#openings;
     // Whatever an earlier opening left (playing, or still opening) goes before the new one starts.
-    if (this.#letGo()) this.notify();
+    if (this.#letGo()) this.page.notify();
     if (this.#closing) {
       await this.#closing;
       if (superseded()) return;
     }
     this.hasPlayerError = false;
     try {
-      const url = new URL(this.currentChannel.url).href;
+      const url = new URL(this.deps.currentChannel().url).href;
       const player = platform().videoEngine.createPlayer({ url });
       // Held while it opens, so that a newer opening closes it.
       this.videoPlayerController = player;
@@ -92,20 +107,21 @@ export abstract class PlayerStream extends PlayerOverlays {
       this.#letGo();
       this.hasPlayerError = true;
     }
-    this.notify();
-    if (!quiet) this.showChannelInfoOverlay();
+    this.page.notify();
+    if (!quiet) this.deps.onOpened();
   }
 
   #watch(player: VideoPlayer): void {
-    this.#stopWatching = player.subscribe(() => {
-      if (player.value.error && player === this.videoPlayerController) this.#onPlaybackError();
-    });
+    this.#stopWatching = player.subscribe(
+      this.page.guard(() => {
+        if (player.value.error && player === this.videoPlayerController) this.#onPlaybackError();
+      }),
+    );
   }
 
   /** The engine gave up on the playing stream: it reopens once by itself, then waits for Retry. */
   #onPlaybackError(): void {
-    if (this.disposed) return;
-    const now = this.now();
+    const now = this.deps.now();
     const last = this.#lastQuietReopenAt;
     if (last === null || now - last > QUIET_REOPEN_SPACING_MS) {
       this.#lastQuietReopenAt = now;
@@ -114,7 +130,7 @@ export abstract class PlayerStream extends PlayerOverlays {
     }
     this.#letGo();
     this.hasPlayerError = true;
-    this.notify();
+    this.page.notify();
   }
 
   /** Clears the player and its controls from the state and starts closing them; false if there were none. */

@@ -1,7 +1,9 @@
-// Hand-driven catalog streams for the player's tests.
+// Hand-driven catalog streams and the common set-up of the player's tests.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { BannerModel } from '../../models/banner_model';
 import { Channel } from '../../models/channel';
-import type { FakePlatform } from '../../platform/fake_platform';
+import { installPlatform } from '../../platform';
+import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import type { CatalogStream, Translations } from '../../services/database_service';
 import { resetDeviceProfile } from '../../services/device_profile';
 import type { KeyResult, UiKeyName, UiKeyPhase } from '../../ui/keys';
@@ -117,5 +119,35 @@ export async function openPlayer(options: OpenPlayer): Promise<OpenedPlayer> {
     state,
     closes: () => closes,
     press: (name, phase = 'down', key = '') => state.handleKeyEvent({ name, phase, key }),
+  };
+}
+
+/**
+ * Fake timers, and for each test of the file a fresh fake platform and catalog (handed to
+ * `onEach`); every page the returned `open` opens is disposed after its test.
+ */
+export function playerTestBed(onEach: (fake: FakePlatform, catalog: ManualCatalog) => void) {
+  let fake: FakePlatform;
+  let catalog: ManualCatalog;
+  let opened: PlayerScreenState[] = [];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fake = fakePlatform();
+    installPlatform(fake);
+    catalog = new ManualCatalog();
+    opened = [];
+    onEach(fake, catalog);
+  });
+
+  afterEach(() => {
+    opened.forEach((s) => s.dispose());
+    vi.useRealTimers();
+  });
+
+  return async (options: Omit<OpenPlayer, 'fake' | 'catalog'> = {}): Promise<OpenedPlayer> => {
+    const page = await openPlayer({ fake, catalog, ...options });
+    opened.push(page.state);
+    return page;
   };
 }

@@ -28,7 +28,7 @@ function TouchButton(props: {
       onMouseDown={(e) => e.preventDefault()}
       onClick={(e) => {
         e.stopPropagation();
-        state.showTouchControlsTemporarily();
+        state.overlays.showTouchControlsTemporarily();
         onPress();
       }}
     >
@@ -46,10 +46,10 @@ function MuteButton({ state, l10n }: ControlsProps) {
   return (
     <TouchButton
       state={state}
-      icon={state.isMuted ? 'volumeOff' : 'volumeUp'}
-      label={l10n.t(state.isMuted ? 'unmute' : 'mute')}
-      action={state.isMuted ? 'unmute' : 'mute'}
-      onPress={() => state.toggleMute()}
+      icon={state.stream.isMuted ? 'volumeOff' : 'volumeUp'}
+      label={l10n.t(state.stream.isMuted ? 'unmute' : 'mute')}
+      action={state.stream.isMuted ? 'unmute' : 'mute'}
+      onPress={() => state.stream.toggleMute()}
     />
   );
 }
@@ -92,7 +92,7 @@ export function FullScreenTouchControls({ state, l10n }: ControlsProps) {
           icon="list"
           label={l10n.t('channelsLabel')}
           action="channel-list"
-          onPress={() => state.openChannelList()}
+          onPress={() => state.list.openChannelList()}
         />
         <FullscreenButton state={state} l10n={l10n} />
       </div>
@@ -102,7 +102,7 @@ export function FullScreenTouchControls({ state, l10n }: ControlsProps) {
 
 /** Inside the picture box of the upright page. */
 export function UprightTouchControls({ state, l10n }: ControlsProps) {
-  const player = state.videoPlayerController;
+  const player = state.stream.videoPlayerController;
   return (
     <div className="player-touch player-touch--upright">
       <BackButton state={state} l10n={l10n} />
@@ -126,7 +126,7 @@ function PlayPauseButton({ state, l10n, player }: ControlsProps & { player: Vide
       label={l10n.t(playing ? 'pause' : 'play')}
       action={playing ? 'pause' : 'play'}
       className="player-touch__play"
-      onPress={() => state.togglePlayPause()}
+      onPress={() => state.stream.togglePlayPause()}
     />
   );
 }

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { VideoPlayer } from '../../platform/video_engine/video_engine';
-import { isActivateKey, isPress, useFocusNode, type UiKeyEvent } from '../../ui';
+import { useFocusNode } from '../../ui';
 import { ProgressIndicator } from '../../views/progress_indicator';
 import { VideoControls, usePlayerValue, type VideoControlsController } from '../../views/video_controls';
 import { PlayerIcon } from './player_icons';
@@ -20,7 +20,7 @@ interface PlayerVideoProps {
 }
 
 export function PlayerVideo({ state, l10n, isAndroidTv }: PlayerVideoProps) {
-  const controls = state.playbackControls;
+  const controls = state.stream.playbackControls;
   if (controls)
     return <OpenedVideo state={state} l10n={l10n} controls={controls} isAndroidTv={isAndroidTv} />;
   return <NotPlaying state={state} l10n={l10n} isAndroidTv={isAndroidTv} />;
@@ -62,7 +62,8 @@ function SoundNotice(props: { player: VideoPlayer; text: string; isAndroidTv: bo
 }
 
 function NotPlaying({ state, l10n, isAndroidTv }: PlayerVideoProps) {
-  if (state.hasPlayerError) return <PlayerErrorView state={state} l10n={l10n} isAndroidTv={isAndroidTv} />;
+  if (state.stream.hasPlayerError)
+    return <PlayerErrorView state={state} l10n={l10n} isAndroidTv={isAndroidTv} />;
   return (
     <div className="player-video__loading">
       <ProgressIndicator />
@@ -71,16 +72,7 @@ function NotPlaying({ state, l10n, isAndroidTv }: PlayerVideoProps) {
 }
 
 function PlayerErrorView({ state, l10n, isAndroidTv }: PlayerVideoProps) {
-  const retry = useFocusNode({
-    label: 'playerRetry',
-    // Select presses the button only while nothing else wants it: with the list open the page's
-    // handler plays the highlighted row.
-    onKeyEvent: (event: UiKeyEvent) => {
-      if (!isAndroidTv || state.showChannelList || !isPress(event) || !isActivateKey(event)) return 'ignored';
-      void state.initializePlayer();
-      return 'handled';
-    },
-  });
+  const retry = useFocusNode({ label: 'playerRetry', onKeyEvent: state.handleRetryKeyEvent });
 
   // On a TV the button holds the focus: when the page takes it back (after the device check, on
   // opening the list) it passes it on, and when the button goes the page gets it again.
@@ -108,7 +100,7 @@ function PlayerErrorView({ state, l10n, isAndroidTv }: PlayerVideoProps) {
         onMouseDown={(e) => e.preventDefault()}
         onClick={(e) => {
           e.stopPropagation();
-          void state.initializePlayer();
+          void state.stream.initializePlayer();
         }}
       >
         <PlayerIcon name="refresh" size={isAndroidTv ? 30 : 26} />
