@@ -1,0 +1,1 @@
+export function generateFilmsCatalog(count: number, media?: string): string;
