@@ -35,6 +35,16 @@ const POSTER_KEYS = [
   'thumbnail',
 ];
 const DESCRIPTION_KEYS = ['description', 'darbari', 'about', 'desc'];
+const KU_KEYS = ['ku', 'kur', 'KU'];
+const AR_KEYS = ['ar', 'ara', 'AR'];
+const EN_KEYS = ['en', 'EN'];
+
+/** Sets an own entry, even for a key such as "__proto__" that plain assignment would not create. */
+export function setEntry<T>(target: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__')
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  else target[key] = value;
+}
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -68,10 +78,10 @@ export function hashCode(text: string): number {
 }
 
 /** Keys of a map lower-cased, a later key winning over an earlier one that lower-cases the same. */
-function lowerCasedEntries(map: JsonMap): [string, unknown][] {
+function lowerCasedEntries(map: JsonMap): Map<string, unknown> {
   const merged = new Map<string, unknown>();
-  for (const [key, value] of Object.entries(map)) merged.set(key.toLowerCase(), value);
-  return [...merged];
+  for (const key of Object.keys(map)) merged.set(key.toLowerCase(), map[key]);
+  return merged;
 }
 
 /**
@@ -93,35 +103,42 @@ export class Film {
     readonly subtitleUrls: SubtitleUrlMap,
   ) {
     this.videoUrl = videoUrls[0] ?? '';
-    this.subtitles = Object.freeze(
-      Object.fromEntries(Object.entries(subtitleUrls).map(([code, list]) => [code, list[0] ?? ''])),
-    );
+    const subtitles: Record<string, string> = {};
+    for (const code of Object.keys(subtitleUrls)) setEntry(subtitles, code, subtitleUrls[code]?.[0] ?? '');
+    this.subtitles = Object.freeze(subtitles);
     Object.freeze(this);
   }
 
   static create(fields: FilmFields): Film {
+    const subtitleUrls: Record<string, readonly string[]> = {};
+    for (const code of Object.keys(fields.subtitleUrls)) {
+      setEntry(subtitleUrls, code, Object.freeze([...(fields.subtitleUrls[code] ?? [])]));
+    }
+    return Film.adopt({ ...fields, videoUrls: [...fields.videoUrls], subtitleUrls });
+  }
+
+  /** Takes the fields as they are (they must not be shared): for records rebuilt from a copy. */
+  static adopt(fields: FilmFields): Film {
+    Object.freeze(fields.videoUrls);
+    for (const list of Object.values(fields.subtitleUrls)) Object.freeze(list);
     return new Film(
       fields.id,
       fields.title,
       fields.category,
       fields.year,
       fields.posterUrl,
-      Object.freeze([...fields.videoUrls]),
+      fields.videoUrls,
       fields.description,
-      Object.freeze(
-        Object.fromEntries(
-          Object.entries(fields.subtitleUrls).map(([code, list]) => [code, Object.freeze([...list])]),
-        ),
-      ),
+      Object.freeze(fields.subtitleUrls),
     );
   }
 
   /** Never fails for a text-keyed map. */
   static fromJson(map: JsonMap): Film {
     const subtitleUrls = Film.parseSubtitleUrls(map);
-    const posterUrl = Film.firstNonEmpty(POSTER_KEYS.map((key) => map[key]));
+    const posterUrl = firstNonEmptyOf(map, POSTER_KEYS);
     const videoUrls = Film.parseVideoUrls(map);
-    const description = Film.firstNonEmpty(DESCRIPTION_KEYS.map((key) => map[key]));
+    const description = firstNonEmptyOf(map, DESCRIPTION_KEYS);
     let id = textOf(map.id).trim();
     if (id === '') id = derivedId(map, videoUrls[0] ?? '');
     return new Film(
@@ -149,18 +166,22 @@ export class Film {
   /** Trimmed, without empties or repeats; every "http://" URL is followed by its "https://" twin. */
   static normalizeUrlList(list: readonly unknown[]): string[] {
     const out: string[] = [];
+    const add = (url: string) => {
+      // Lists are short: a scan is cheaper than a set.
+      if (!out.includes(url)) out.push(url);
+    };
     for (const element of list) {
       if (!isPresent(element)) continue;
       const text = textOf(element).trim();
       if (text === '') continue;
-      out.push(text);
-      if (text.startsWith('http://')) out.push(`https://${text.slice(7)}`);
+      add(text);
+      if (text.startsWith('http://')) add(`https://${text.slice(7)}`);
     }
-    return [...new Set(out)];
+    return out;
   }
 
   static parseTitle(map: JsonMap): string {
-    const title = Film.firstNonEmpty(TITLE_KEYS.map((key) => map[key]));
+    const title = firstNonEmptyOf(map, TITLE_KEYS);
     return title !== '' ? title : textOf(map.id).trim();
   }
 
@@ -171,7 +192,7 @@ export class Film {
       const urls = Film.normalizeUrlList(listed);
       if (urls.length > 0) return urls;
     }
-    const single = Film.firstNonEmpty(VIDEO_KEYS.map((key) => map[key]));
+    const single = firstNonEmptyOf(map, VIDEO_KEYS);
     return single === '' ? [] : Film.normalizeUrlList([single]);
   }
 
@@ -191,14 +212,24 @@ export class Film {
     if (isJsonMap(nested)) {
       for (const [code, value] of lowerCasedEntries(nested)) addOne(code, value);
     }
-    addOne('ku', firstPresent(map, ['ku', 'kur', 'KU']));
-    addOne('ar', firstPresent(map, ['ar', 'ara', 'AR']));
-    addOne('en', firstPresent(map, ['en', 'EN']));
-    // fromEntries keeps a code such as "__proto__" as a plain entry.
-    return Object.fromEntries(
-      [...found].map(([code, urls]) => [code, Object.freeze(Film.normalizeUrlList(urls))]),
-    );
+    addOne('ku', firstPresent(map, KU_KEYS));
+    addOne('ar', firstPresent(map, AR_KEYS));
+    addOne('en', firstPresent(map, EN_KEYS));
+    // Every stored list is already normalised, and normalising is idempotent.
+    const out: Record<string, readonly string[]> = {};
+    for (const [code, urls] of found) setEntry(out, code, urls);
+    return out;
   }
+}
+
+function firstNonEmptyOf(map: JsonMap, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = map[key];
+    if (!isPresent(value) || typeof value === 'object') continue;
+    const text = textOf(value).trim();
+    if (text !== '') return text;
+  }
+  return '';
 }
 
 function yearOf(value: unknown): number | undefined {

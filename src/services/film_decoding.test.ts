@@ -23,7 +23,7 @@ describe('decodeFilms', () => {
     ]);
     const films = await decodeFilms(text, worker);
     expect(films.map((f) => f.title)).toEqual(['A', 'B']);
-    expect(worker.runs.at(-1)).toEqual({ task: 'decodeFilmJsonToMaps', input: text });
+    expect(worker.runs.at(-1)).toEqual({ task: 'decodeFilmJsonToPackedFilms', input: text });
     expect(log.lines).toEqual([]);
   });
 

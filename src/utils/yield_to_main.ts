@@ -14,23 +14,3 @@ export function yieldToMain(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
-
-/** Maps a list in slices of about `budgetMs`, yielding between slices so no task runs long. */
-export async function mapInSlices<T, R>(
-  items: readonly T[],
-  map: (item: T) => R,
-  budgetMs = 8,
-  now: () => number = () => performance.now(),
-): Promise<R[]> {
-  const out: R[] = [];
-  let start = now();
-  for (let i = 0; i < items.length; i++) {
-    out.push(map(items[i] as T));
-    // Reading the clock every item would cost more than the work for small items.
-    if ((i & 63) === 63 && now() - start >= budgetMs) {
-      await yieldToMain();
-      start = now();
-    }
-  }
-  return out;
-}

@@ -65,6 +65,12 @@ const harness = {
     await new Promise((resolve) => setTimeout(resolve, 50));
     return { ms, films: films.length, longestTask: Math.max(0, ...longTasks) };
   },
+  /** The worker's text-to-maps step alone, answer copied back included. */
+  async workerOnly(text: string): Promise<number> {
+    const start = performance.now();
+    await platform().backgroundWorker.run('decodeFilmJsonToMaps', text);
+    return performance.now() - start;
+  },
   parseOnMainThread(text: string): number {
     const start = performance.now();
     JSON.parse(text);
