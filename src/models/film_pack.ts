@@ -23,25 +23,37 @@ export function decodeFilmJsonToPackedFilms(text: string): PackedFilms {
   const maps = decodeFilmJsonToMaps(text);
   const films = maps.map((map) => Film.fromJson(map)).filter((film) => film.videoUrl.trim() !== '');
   const parts: string[] = [];
+  const lengths: number[] = [];
   const counts: number[] = [];
   const years = new Float64Array(films.length);
-  films.forEach((film, i) => {
-    parts.push(film.id, film.title, film.category, film.posterUrl, film.description, ...film.videoUrls);
+  const put = (part: string) => {
+    parts.push(part);
+    lengths.push(part.length);
+  };
+  for (let i = 0; i < films.length; i++) {
+    const film = films[i] as Film;
+    put(film.id);
+    put(film.title);
+    put(film.category);
+    put(film.posterUrl);
+    put(film.description);
+    for (const url of film.videoUrls) put(url);
     const codes = Object.keys(film.subtitleUrls);
     counts.push(film.videoUrls.length, codes.length);
     for (const code of codes) {
       const urls = film.subtitleUrls[code] ?? [];
-      parts.push(code, ...urls);
+      put(code);
+      for (const url of urls) put(url);
       counts.push(urls.length);
     }
     years[i] = film.year ?? Number.NaN;
-  });
+  }
   return {
     mapCount: maps.length,
     count: films.length,
     text: parts.join(''),
-    lengths: Int32Array.from(parts, (part) => part.length),
-    counts: Int32Array.from(counts),
+    lengths: new Int32Array(lengths),
+    counts: new Int32Array(counts),
     years,
   };
 }
