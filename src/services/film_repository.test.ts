@@ -102,6 +102,22 @@ describe('FilmRepository.load: finding the URL', () => {
     await vi.waitFor(() => expect(pref(FILMS_URL_KEY)).toBe('https://cdn.test/moved.json'));
   });
 
+  test('a database that fails every read: each path logged, then the packaged catalog', async () => {
+    setOfflineCacheEnabled(false);
+    fakes.db.readError = new Error('offline');
+    expect(await titles(repo.load())).toEqual(['Packaged']);
+    const failed = fakes.debugLog.lines.filter((l) => l.startsWith('[Films] Firebase read failed at "'));
+    expect(failed.map((l) => l.split('"')[1])).toEqual([
+      'film/link',
+      'film',
+      'films/link',
+      'movies/link',
+      'config/film/link',
+      'link',
+    ]);
+    expect(failed[0]).toMatch(/^\[Films\] Firebase read failed at "film\/link": Error: offline\n/);
+  });
+
   test('no URL anywhere: the offline body of an earlier URL, else the asset', async () => {
     await offline.writeFilmsJsonCache(doc('Earlier'), 'https://old.test/films.json');
     expect(await titles(repo.load())).toEqual(['Earlier']);
