@@ -1,10 +1,21 @@
 // Pure functions the background worker can run by name. Input and result cross threads by
 // structured clone, so both must be plain data.
+import { decodeFilmJsonToMaps } from '../../models/film';
+import { decodeFilmJsonToPackedFilms } from '../../models/film_pack';
+import { decodeSeriesJsonToMaps } from '../../models/series';
 
 export type WorkerTask = (input: unknown) => unknown;
 
+function textInput(input: unknown): string {
+  if (typeof input !== 'string') throw new TypeError('Expected the document text');
+  return input;
+}
+
 const tasks: Readonly<Record<string, WorkerTask>> = {
   echo: (input) => input,
+  decodeFilmJsonToMaps: (input) => decodeFilmJsonToMaps(textInput(input)),
+  decodeFilmJsonToPackedFilms: (input) => decodeFilmJsonToPackedFilms(textInput(input)),
+  decodeSeriesJsonToMaps: (input) => decodeSeriesJsonToMaps(textInput(input)),
 };
 
 export class UnknownWorkerTaskError extends Error {

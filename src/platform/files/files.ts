@@ -10,6 +10,8 @@ export interface Files {
   exists(dir: FileDirectory, name: string): Promise<boolean>;
   /** Removing a missing file is not an error. */
   remove(dir: FileDirectory, name: string): Promise<void>;
+  /** A file packaged with the app (the web build's public folder); rejects when there is none. */
+  readAsset(name: string): Promise<Uint8Array>;
 }
 
 export class InvalidFileNameError extends Error {
@@ -24,4 +26,23 @@ export function checkFileName(name: string): void {
   if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
     throw new InvalidFileNameError(name);
   }
+}
+
+export class MissingAssetError extends Error {
+  constructor(name: string, detail: string) {
+    super(`Packaged asset ${JSON.stringify(name)}: ${detail}`);
+    this.name = 'MissingAssetError';
+  }
+}
+
+/**
+ * Packaged assets sit beside the page, in a browser and in the app's web view alike, so both
+ * adapters read them with a plain fetch relative to the document.
+ */
+export async function fetchPackagedAsset(name: string): Promise<Uint8Array> {
+  checkFileName(name);
+  const base = globalThis.document?.baseURI ?? globalThis.location?.href;
+  const response = await fetch(new URL(name, base));
+  if (!response.ok) throw new MissingAssetError(name, `status ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
 }

@@ -1,9 +1,11 @@
-import { checkFileName, type FileDirectory, type Files } from './files';
+import { checkFileName, MissingAssetError, type FileDirectory, type Files } from './files';
 
 /** Files kept in memory; also what the web adapter falls back to without OPFS. */
 export class MemoryFiles implements Files {
   /** Keyed "documents/name" or "temporary/name". */
   readonly entries = new Map<string, Uint8Array>();
+  /** Packaged assets by name. */
+  readonly assets = new Map<string, Uint8Array>();
 
   async read(dir: FileDirectory, name: string): Promise<Uint8Array | null> {
     const bytes = this.entries.get(keyOf(dir, name));
@@ -20,6 +22,13 @@ export class MemoryFiles implements Files {
 
   async remove(dir: FileDirectory, name: string): Promise<void> {
     this.entries.delete(keyOf(dir, name));
+  }
+
+  async readAsset(name: string): Promise<Uint8Array> {
+    checkFileName(name);
+    const bytes = this.assets.get(name);
+    if (!bytes) throw new MissingAssetError(name, 'not packaged');
+    return bytes.slice();
   }
 }
 

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64_native';
-import { checkFileName, type FileDirectory, type Files } from './files';
+import { checkFileName, fetchPackagedAsset, type FileDirectory, type Files } from './files';
 
 type FilesystemPlugin = Pick<typeof Filesystem, 'readFile' | 'writeFile' | 'stat' | 'deleteFile'>;
 
@@ -54,5 +54,9 @@ export class NativeFiles implements Files {
     } catch (error) {
       if (await this.exists(dir, name)) throw error;
     }
+  }
+
+  readAsset(name: string): Promise<Uint8Array> {
+    return fetchPackagedAsset(name);
   }
 }

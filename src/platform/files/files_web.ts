@@ -1,5 +1,5 @@
 import { debugLog } from '../debug_log/debug_log';
-import { checkFileName, type FileDirectory, type Files } from './files';
+import { checkFileName, fetchPackagedAsset, type FileDirectory, type Files } from './files';
 import { MemoryFiles } from './files_memory';
 
 type Backend = { kind: 'opfs'; root: FileSystemDirectoryHandle } | { kind: 'memory'; files: MemoryFiles };
@@ -60,6 +60,10 @@ export class WebFiles implements Files {
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
+  }
+
+  readAsset(name: string): Promise<Uint8Array> {
+    return fetchPackagedAsset(name);
   }
 
   private open(): Promise<Backend> {

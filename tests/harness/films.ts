@@ -1,0 +1,87 @@
+// The film repository on the web adapters, wired to the backend given in __VELMORA_CONFIG__.
+// Browser tests and the benchmark drive it from page.evaluate.
+import { platform } from '../../src/platform';
+import { FilmRepository, filmsCacheFile, urlKey } from '../../src/services/film_repository';
+import { decodeFilms } from '../../src/services/film_decoding';
+import { setOfflineCacheEnabled } from '../../src/services/offline_cache_switch';
+
+const ready = platform().firebase.initializeApp();
+const repository = FilmRepository.instance;
+
+const longTasks: number[] = [];
+try {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+} catch {
+  // No long-task timing in this browser: the figures stay empty.
+}
+
+/** How often a 4 ms timer fired while `work` ran: 0 means the thread was held throughout. */
+async function ticksDuring(work: () => unknown): Promise<number> {
+  let ticks = 0;
+  const timer = setInterval(() => ticks++, 4);
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  ticks = 0;
+  await work();
+  clearInterval(timer);
+  return ticks;
+}
+
+const harness = {
+  async load(): Promise<string[]> {
+    await ready;
+    return (await repository.load()).map((film) => film.title);
+  },
+  /** Waits for the background check the last load started, if any. */
+  async revalidated(): Promise<void> {
+    await repository.revalidation;
+  },
+  setOfflineCache: setOfflineCacheEnabled,
+  async fileExists(url: string): Promise<boolean> {
+    return platform().files.exists('documents', filmsCacheFile(url));
+  },
+  async preference(key: string): Promise<string | null> {
+    return platform().preferences.getText(key);
+  },
+  urlKey,
+  ticksDuring,
+  /** Worker decode plus records against a plain JSON.parse of the same text, both timed here. */
+  async decodeTimes(text: string): Promise<{ decodeMs: number; parseMs: number; films: number }> {
+    let start = performance.now();
+    JSON.parse(text);
+    const parseMs = performance.now() - start;
+    start = performance.now();
+    const films = await decodeFilms(text);
+    return { decodeMs: performance.now() - start, parseMs, films: films.length };
+  },
+  async timedLoad(): Promise<{ ms: number; films: number; longestTask: number }> {
+    await ready;
+    longTasks.length = 0;
+    const start = performance.now();
+    const films = await repository.load();
+    const ms = performance.now() - start;
+    // Long-task entries are delivered after the task; give the observer a turn.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return { ms, films: films.length, longestTask: Math.max(0, ...longTasks) };
+  },
+  /** The worker's text-to-maps step alone, answer copied back included. */
+  async workerOnly(text: string): Promise<number> {
+    const start = performance.now();
+    await platform().backgroundWorker.run('decodeFilmJsonToMaps', text);
+    return performance.now() - start;
+  },
+  parseOnMainThread(text: string): number {
+    const start = performance.now();
+    JSON.parse(text);
+    return performance.now() - start;
+  },
+};
+
+declare global {
+  interface Window {
+    velmoraFilmsHarness: typeof harness;
+  }
+}
+
+window.velmoraFilmsHarness = harness;
