@@ -118,6 +118,19 @@ describe('FilmRepository.load: finding the URL', () => {
     expect(failed[0]).toMatch(/^\[Films\] Firebase read failed at "film\/link": Error: offline\n/);
   });
 
+  test('a database that never came up: the packaged catalog, and a watcher once it is there', async () => {
+    setOfflineCacheEnabled(false);
+    fakes.firebase.initialized = false;
+    expect(await titles(repo.load())).toEqual(['Packaged']);
+    expect(fakes.debugLog.lines[0]).toMatch(/^\[Films\] No link watcher: /);
+    fakes.firebase.initialized = true;
+    fakes.db.set('film', { link: URL_A });
+    serve(URL_A, { body: doc('A') });
+    await repo.load();
+    fakes.db.set('film', 'cdn.test/moved.json');
+    await vi.waitFor(() => expect(pref(FILMS_URL_KEY)).toBe('https://cdn.test/moved.json'));
+  });
+
   test('no URL anywhere: the offline body of an earlier URL, else the asset', async () => {
     await offline.writeFilmsJsonCache(doc('Earlier'), 'https://old.test/films.json');
     expect(await titles(repo.load())).toEqual(['Earlier']);

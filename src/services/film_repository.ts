@@ -2,7 +2,7 @@ import type { Film } from '../models/film';
 import { platform } from '../platform';
 import { debugLog } from '../platform/debug_log/debug_log';
 import type { HttpResponse } from '../platform/http/http';
-import type { Cancel, DataSnapshot } from '../platform/realtime_database/realtime_database';
+import type { Cancel, DataSnapshot, RealtimeDatabase } from '../platform/realtime_database/realtime_database';
 import { sha256Hex } from '../utils/sha256';
 import { decodeFilms, stackOf } from './film_decoding';
 import { OfflineCacheStore } from './offline_cache_store';
@@ -191,7 +191,15 @@ export class FilmRepository {
 
   ensureFirebaseLinkWatcher(): void {
     if (this.linkWatcher !== null) return;
-    const db = platform().firebase.database();
+    let db: RealtimeDatabase;
+    try {
+      db = platform().firebase.database();
+    } catch (error) {
+      // Without a database (it never came up) the stored URL and the copies still answer; the
+      // next load tries again.
+      debugLog(`[Films] No link watcher: ${String(error)}`);
+      return;
+    }
     this.linkWatcher = db.onValue(
       db.ref('film'),
       (snapshot) => {
