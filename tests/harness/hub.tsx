@@ -10,8 +10,8 @@ import { runStartup } from '../../src/app/startup';
 import { appStartupDeps } from '../../src/app/startup_deps';
 import { applyTheme, themeFor } from '../../src/app/themes';
 import { useAppLocalizations } from '../../src/l10n/use_app_localizations';
-import { AndroidTvHub } from '../../src/screens/home_screen/android_tv_hub';
-import { androidTvHubKeyHandlers } from '../../src/screens/home_screen/android_tv_hub_keys';
+import { AndroidTvHub } from '../../src/screens/home_screen/hub/android_tv_hub';
+import { androidTvHubKeyHandlers } from '../../src/screens/home_screen/hub/android_tv_hub_keys';
 import {
   HomeScreenState,
   type ExitDialogRequest,

@@ -5,7 +5,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { afterFirstFrame, useLayer, useNavigator } from '../../ui';
 import { Icon } from '../../views/icons';
-import { pointerOnly } from './home_pointer_only';
+import { pointerOnly } from './large_screen/home_pointer_only';
 import type { HomeScreenState } from './home_screen_state';
 
 const MENU_OFFSET = 50;

@@ -12,11 +12,11 @@ import { homeMobileCrossAxisCount, type HomeForm } from './home_channel_layout';
 import { HomeHeader, HomeSearchBar } from './home_header';
 import { HomeBottomNavigationBar, HomeLandscapeNavRail, HomeTvSideNav } from './home_navigation_bars';
 import { homeNavigation } from './home_routes';
-import { AndroidTvHub } from './android_tv_hub';
-import { androidTvHubKeyHandlers } from './android_tv_hub_keys';
+import { AndroidTvHub } from './hub/android_tv_hub';
+import { androidTvHubKeyHandlers } from './hub/android_tv_hub_keys';
 import { HomeScreenState } from './home_screen_state';
-import { TvGridDomViewPort } from './tv_grid_view_port';
-import { tvNavigationKeyHandlers } from './tv_navigation';
+import { TvGridDomViewPort } from './large_screen/tv_grid_view_port';
+import { tvNavigationKeyHandlers } from './large_screen/tv_navigation';
 import './home_screen.css';
 
 /** Counters the test build keeps, so benchmarks can see how often the screen redraws. */

@@ -1,7 +1,7 @@
 // Remote-control keys of the Android TV hub: along the tile row in the reading direction, Down on
 // Live starts playback, the activate keys run a tile, and Back closes the drawer or asks to exit.
-import { LanguageService } from '../../services/language_service';
-import type { FocusNode } from '../../ui/focus_node';
+import { LanguageService } from '../../../services/language_service';
+import type { FocusNode } from '../../../ui/focus_node';
 import {
   backwardArrow,
   forwardArrow,
@@ -9,9 +9,9 @@ import {
   isPress,
   type KeyResult,
   type UiKeyEvent,
-} from '../../ui/keys';
-import type { HomeKeyHandlers } from './home_key_hooks';
-import type { HomeScreenState } from './home_screen_state';
+} from '../../../ui/keys';
+import type { HomeKeyHandlers } from '../home_key_hooks';
+import type { HomeScreenState } from '../home_screen_state';
 
 /** Live, Films, Series, Settings. */
 export const HUB_TILE_COUNT = 4;

@@ -1,9 +1,9 @@
 // The large-screen grid as the remote-control handlers see it: where tile i sits in the channel
 // list, how to scroll it into place, and how to focus a tile that the virtual grid has not built.
 // Geometry comes from the grid's own metrics, so a tile far from the built rows needs no element.
-import { focusTvChannelTile } from './home_channel_area';
-import { LARGE_SCREEN_COLUMNS, fullGridMetrics, tileSize } from './home_channel_layout';
-import type { HomeScreenState } from './home_screen_state';
+import { focusTvChannelTile } from '../home_channel_area';
+import { LARGE_SCREEN_COLUMNS, fullGridMetrics, tileSize } from '../home_channel_layout';
+import type { HomeScreenState } from '../home_screen_state';
 import { alignedScrollOffset, type TvGridScroll, type TvGridViewPort } from './tv_navigation';
 
 const METRICS = fullGridMetrics('large', LARGE_SCREEN_COLUMNS);

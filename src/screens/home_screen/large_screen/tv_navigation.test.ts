@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WindowSize } from '../../app/startup';
-import { installPlatform } from '../../platform';
-import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { AppLanguage, languageNotifier } from '../../l10n/app_language';
-import { createUiKeyEvent, type UiKeyName, type UiKeyPhase } from '../../ui/keys';
-import { androidTvHubKeyHandlers } from './android_tv_hub_keys';
-import { HomeScreenState, type HomeNavigation } from './home_screen_state';
-import { LARGE_SCREEN, ManualCatalog, ManualFrames, PHONE, channel } from './home_test_support';
+import type { WindowSize } from '../../../app/startup';
+import { installPlatform } from '../../../platform';
+import { fakePlatform, type FakePlatform } from '../../../platform/fake_platform';
+import { AppLanguage, languageNotifier } from '../../../l10n/app_language';
+import { createUiKeyEvent, type UiKeyName, type UiKeyPhase } from '../../../ui/keys';
+import { androidTvHubKeyHandlers } from '../hub/android_tv_hub_keys';
+import { HomeScreenState, type HomeNavigation } from '../home_screen_state';
+import { LARGE_SCREEN, ManualCatalog, ManualFrames, PHONE, channel } from '../home_test_support';
 import {
   TV_GRID_SCROLL,
   alignedScrollOffset,

@@ -1,8 +1,8 @@
 // Language and theme for the remote control: two cards of options, the version, and Back to leave.
 import { useEffect, type ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/use_app_localizations';
-import { AppLanguage, LanguageService } from '../../services/language_service';
-import { AppThemeMode, ThemeModeService } from '../../services/theme_mode_service';
+import { useAppLocalizations } from '../../../l10n/use_app_localizations';
+import { AppLanguage, LanguageService } from '../../../services/language_service';
+import { AppThemeMode, ThemeModeService } from '../../../services/theme_mode_service';
 import {
   FocusScope,
   afterFirstFrame,
@@ -11,8 +11,8 @@ import {
   useFocusNode,
   useObservable,
   type UiKeyEvent,
-} from '../../ui';
-import { useVersionText } from '../../views/use_version_text';
+} from '../../../ui';
+import { useVersionText } from '../../../views/use_version_text';
 import './tv_settings_screen.css';
 
 // Each language in its own script, whatever the interface language.

@@ -1,8 +1,8 @@
 // Remote-control navigation of the large-screen home screen: the keys of the side navigation, the
 // channel grid and the search strip, and the focus moves between these areas. The grid is virtual,
 // so tiles are focused and scrolled through a small port that the view implements.
-import { LanguageService } from '../../services/language_service';
-import type { FocusNode } from '../../ui/focus_node';
+import { LanguageService } from '../../../services/language_service';
+import type { FocusNode } from '../../../ui/focus_node';
 import {
   backwardArrow,
   forwardArrow,
@@ -10,11 +10,11 @@ import {
   type ArrowKeyName,
   type KeyResult,
   type UiKeyEvent,
-} from '../../ui/keys';
-import { handleGlobalKeyEvent } from './android_tv_hub_keys';
-import { LARGE_SCREEN_COLUMNS } from './home_channel_layout';
-import type { HomeKeyHandlers } from './home_key_hooks';
-import type { HomeScreenState } from './home_screen_state';
+} from '../../../ui/keys';
+import { handleGlobalKeyEvent } from '../hub/android_tv_hub_keys';
+import { LARGE_SCREEN_COLUMNS } from '../home_channel_layout';
+import type { HomeKeyHandlers } from '../home_key_hooks';
+import type { HomeScreenState } from '../home_screen_state';
 
 /** How a focused tile is brought into view. */
 export interface TvGridScroll {
