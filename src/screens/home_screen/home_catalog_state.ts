@@ -18,8 +18,8 @@ import {
   cleanCategories,
   filterChannels,
   groupChannelsByCategoryKey,
-  orderedFlatChannelsForHome,
-} from './home_channel_lists';
+  orderedFlatChannels,
+} from '../../services/channel_lists';
 import { TimerSlot } from './home_timers';
 import { TextFieldController } from './home_view_handles';
 
@@ -121,11 +121,11 @@ export abstract class HomeCatalogState extends Controller {
   }
 
   groupChannelsByCategoryKey(): Map<string, Channel[]> {
-    return groupChannelsByCategoryKey(this.channels);
+    return groupChannelsByCategoryKey(this.channels, 'home');
   }
 
   orderedFlatChannelsForHome(): Channel[] {
-    return orderedFlatChannelsForHome(this.channels, this.categories);
+    return orderedFlatChannels(this.channels, this.categories, 'home');
   }
 
   /** What the hub's Live tile plays. */

@@ -10,18 +10,18 @@ import {
   type ChannelAreaBlock,
   type HomeForm,
 } from './home_channel_layout';
-import { groupChannelsByCategoryKey, orderedFlatChannelsForHome } from './home_channel_lists';
+import { groupChannelsByCategoryKey, orderedFlatChannels } from '../../services/channel_lists';
 
 const channel = (name: string, category: string, url = `http://tv/${name}`) =>
   Channel.create({ name, category, url });
 
 function sections(channels: Channel[], categories: string[], form: HomeForm = 'portrait', width = 412) {
-  const grouped = groupChannelsByCategoryKey(channels);
+  const grouped = groupChannelsByCategoryKey(channels, 'home');
   const columns = homeMobileCrossAxisCount(form, width);
   return buildMobileChannelGridByCategorySections({
     grouped,
     orderedKeys: DatabaseService.orderedCategoryKeysForGrouped(grouped, categories),
-    flat: orderedFlatChannelsForHome(channels, categories),
+    flat: orderedFlatChannels(channels, categories, 'home'),
     cap: homeLandscapeSectionPreviewCap(form, columns),
     landscape: form === 'landscape',
   });
