@@ -60,10 +60,6 @@ export class BannerSlideMediaState extends Controller {
     super();
   }
 
-  get inputs(): BannerSlideInputs | null {
-    return this.#inputs;
-  }
-
   /** The view hands over its inputs after every draw; the first call is the slide's creation. */
   setInputs(next: BannerSlideInputs): void {
     if (this.disposed) return;

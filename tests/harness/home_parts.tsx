@@ -58,7 +58,7 @@ function HomeParts() {
           tv settings
         </button>
       </div>
-      <HomeBannerCarousel state={state} />
+      <HomeBannerCarousel state={state.bannerCarousel} />
     </main>
   );
 }

@@ -63,8 +63,12 @@ export function HomeCategorySelector({
       {...pointerOnly(large)}
       onClick={(event) => void open(event.currentTarget)}
     >
-      <Icon name={state.getCategoryKeyIcon(selected)} size={large ? 26 : 20} className="home-accent-icon" />
-      <span className="home-category-selector__name">{state.displayCategoryKeyName(selected)}</span>
+      <Icon
+        name={state.catalog.getCategoryKeyIcon(selected)}
+        size={large ? 26 : 20}
+        className="home-accent-icon"
+      />
+      <span className="home-category-selector__name">{state.catalog.displayCategoryKeyName(selected)}</span>
       <Icon name="arrow_drop_down" size={large ? 26 : 20} />
     </button>
   );
@@ -119,8 +123,8 @@ function CategoryMenu({
             data-category-key={key}
             onClick={() => layer.close(key)}
           >
-            <Icon name={state.getCategoryKeyIcon(key)} size={22} />
-            <span>{state.displayCategoryKeyName(key)}</span>
+            <Icon name={state.catalog.getCategoryKeyIcon(key)} size={22} />
+            <span>{state.catalog.displayCategoryKeyName(key)}</span>
           </button>
         );
       })}
