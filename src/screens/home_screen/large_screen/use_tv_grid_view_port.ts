@@ -1,7 +1,7 @@
 // The large-screen grid's side of its focus port: a tile far from the built rows is built first
 // (its row is kept built from then on) and focused in the commit that builds it, and a focused tile
 // is scrolled into place from the grid's own metrics, so no element is needed to measure it.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
 import { LARGE_SCREEN_COLUMNS, fullGridMetrics, tileSize } from '../home_channel_layout';
 import type { HomeScreenState } from '../home_screen_state';
 import type { TvGridScroll, TvGridViewPort } from './tv_grid_focus';
@@ -50,7 +50,8 @@ export function useTvGridViewPort(state: HomeScreenState, large: boolean, column
   // A tile asked for before its row was built; focused once the row is there.
   const pendingFocus = useRef<number | null>(null);
 
-  useEffect(() => {
+  // Lent in the commit that builds the grid, so no key can come before it.
+  useLayoutEffect(() => {
     if (!large) return;
     const port: TvGridViewPort = {
       focusTile: (index) => {
