@@ -87,7 +87,11 @@ async function newContext(browser) {
 /** The app's home screen on a large window, focus on the first tile, the catalog settled. */
 async function openGrid(context, appUrl, backend) {
   const page = await context.newPage();
-  await page.addInitScript((config) => (window.__VELMORA_CONFIG__ = config), backend.appConfig);
+  await page.addInitScript((config) => {
+    window.__VELMORA_CONFIG__ = config;
+    // The test build counts the home screen's redraws into window.__velmoraHome when asked.
+    window.__velmoraCountRedraws = true;
+  }, backend.appConfig);
   await page.addInitScript(installProbe);
   await page.goto(`${appUrl}/`);
   await page.waitForFunction(

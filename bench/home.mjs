@@ -35,6 +35,8 @@ async function openHome(context, appUrl, backend, { query = '', empty = false, r
   await page.addInitScript(
     ({ config, selector }) => {
       window.__VELMORA_CONFIG__ = config;
+      // The test build counts the home screen's redraws into window.__velmoraHome when asked.
+      window.__velmoraCountRedraws = true;
       window.__homePainted = null;
       const observer = new MutationObserver(() => {
         if (!document.querySelector(selector)) return;

@@ -47,6 +47,7 @@ async function open(language: string, path = '/'): Promise<Page> {
   const opened = await session.open(path, {
     viewport: LARGE,
     preferences: { app_language: language, app_language_prompt_shown: true },
+    beforeStart: () => (window.__velmoraCountRedraws = true),
   });
   context = opened.context;
   errors = opened.errors;

@@ -3,34 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerModel } from '../models/banner_model';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { HomeScreenState } from '../screens/home_screen/home_screen_state';
-import { ManualCatalog, ManualFrames, PHONE } from '../screens/home_screen/home_test_support';
+import { ManualStream } from '../services/manual_stream';
 import { HomeBannerCarousel, openBannerLink } from './banner_carousel';
+import { BannerCarouselState } from './banner_carousel_state';
 
 let fakes: FakePlatform;
-let catalog: ManualCatalog;
-let state: HomeScreenState;
+let catalog: { banners: ManualStream<BannerModel[]> };
+let state: BannerCarouselState;
 
-beforeEach(async () => {
+beforeEach(() => {
   fakes = fakePlatform();
   installPlatform(fakes);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  catalog = new ManualCatalog();
-  state = new HomeScreenState({
-    navigate: {
-      openPlayer: () => {},
-      openMovies: () => {},
-      openSeries: () => {},
-      openTvSettings: () => {},
-      showMessageBar: () => {},
-      confirmExit: () => Promise.resolve(false),
-    },
-    databaseService: catalog,
-    windowSize: PHONE,
-    afterNextFrame: new ManualFrames().schedule,
-  });
-  // The banner stream is subscribed by a deferred task.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  catalog = { banners: new ManualStream<BannerModel[]>() };
+  state = new BannerCarouselState();
+  state.follow(catalog.banners);
 });
 
 afterEach(() => {

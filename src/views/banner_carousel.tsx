@@ -1,5 +1,5 @@
 // The home screen's promotional carousel on phones in portrait: one banner per page, page dots
-// below, the rotation driven by the home state's banner timer, swipes, and a tap opens the link.
+// below, the rotation driven by the carousel state's banner timer, swipes, and a tap opens the link.
 import {
   useCallback,
   useEffect,
@@ -12,7 +12,7 @@ import {
 import type { BannerModel } from '../models/banner_model';
 import { platform } from '../platform';
 import { debugLog } from '../platform/debug_log/debug_log';
-import type { HomeBannerState } from '../screens/home_screen/home_banner_state';
+import type { BannerCarouselState } from './banner_carousel_state';
 import { BannerPagerMotion } from './banner_pager_motion';
 import { easeInOut } from '../utils/easing';
 import { BannerSlideMedia } from './banner_slide_media';
@@ -31,7 +31,7 @@ export async function openBannerLink(link: string | undefined): Promise<void> {
 }
 
 /** Nothing at all while there are no banners. */
-export function HomeBannerCarousel({ state }: { state: HomeBannerState }) {
+export function HomeBannerCarousel({ state }: { state: BannerCarouselState }) {
   useSyncExternalStore(
     state.subscribe,
     () => state.version,
@@ -49,7 +49,7 @@ class PagerBinding {
   suppressClick = false;
   readonly motion: BannerPagerMotion;
 
-  constructor(state: HomeBannerState) {
+  constructor(state: BannerCarouselState) {
     const count = state.banners.length;
     this.motion = new BannerPagerMotion(Math.min(state.currentBannerIndex, Math.max(0, count - 1)), {
       draw: (position) => this.draw(position),
@@ -112,7 +112,7 @@ class PagerBinding {
   }
 }
 
-function BannerPager({ state }: { state: HomeBannerState }) {
+function BannerPager({ state }: { state: BannerCarouselState }) {
   const { banners, currentBannerIndex } = state;
   const count = banners.length;
   const [pager] = useState(() => new PagerBinding(state));

@@ -58,22 +58,22 @@ export class BannerSlideMediaState extends Controller {
 
   constructor(private readonly afterFrame: FrameScheduler = afterFirstFrame) {
     super();
-  }
-
-  get inputs(): BannerSlideInputs | null {
-    return this.#inputs;
+    this.addDisposer(() => {
+      this.#cancelFirstFrame?.();
+      this.#cancelFirstFrame = null;
+      this.disposeVideo();
+    });
   }
 
   /** The view hands over its inputs after every draw; the first call is the slide's creation. */
-  setInputs(next: BannerSlideInputs): void {
-    if (this.disposed) return;
+  readonly setInputs = this.guard((next: BannerSlideInputs): void => {
     const previous = this.#inputs;
     this.#inputs = next;
     if (!previous) {
       if (isVideoBanner(next.banner) && next.isActive) {
         this.#cancelFirstFrame = this.afterFrame(() => {
           this.#cancelFirstFrame = null;
-          void this.ensureVideo();
+          this.ensureVideo();
         });
       }
       return;
@@ -85,20 +85,20 @@ export class BannerSlideMediaState extends Controller {
       isVideoBanner(previous.banner) &&
       previous.banner.effectiveVideoUrl === next.banner.effectiveVideoUrl
     ) {
-      if (next.isActive && !previous.isActive) void this.ensureVideo();
+      if (next.isActive && !previous.isActive) this.ensureVideo();
       else if (!next.isActive && previous.isActive) this.disposeVideo();
     } else {
       this.disposeVideo();
-      if (next.isActive) void this.ensureVideo();
+      if (next.isActive) this.ensureVideo();
     }
-  }
+  });
 
   /**
    * A page over the slide's page (the player, say) would otherwise leave a second decoder busy on a
    * video nobody sees: it pauses while covered and plays on when its page is on top again.
    */
-  setCovered(covered: boolean): void {
-    if (this.disposed || covered === this.#covered) return;
+  readonly setCovered = this.guard((covered: boolean): void => {
+    if (covered === this.#covered) return;
     this.#covered = covered;
     const kept = this.videoController;
     if (covered) {
@@ -106,15 +106,16 @@ export class BannerSlideMediaState extends Controller {
     } else if (kept) {
       void kept.play().catch(() => {});
     } else {
-      void this.ensureVideo();
+      this.ensureVideo();
     }
-  }
+  });
 
   /** Opens (or restarts) the video of an active video banner, muted and looping. */
-  async ensureVideo(): Promise<void> {
+  readonly ensureVideo = this.guard((): void => void this.#openVideo());
+
+  async #openVideo(): Promise<void> {
     const inputs = this.#inputs;
-    if (this.disposed || this.#covered || !inputs || !isVideoBanner(inputs.banner) || !inputs.isActive)
-      return;
+    if (this.#covered || !inputs || !isVideoBanner(inputs.banner) || !inputs.isActive) return;
     const url = inputs.banner.effectiveVideoUrl.trim();
     if (!isWebAddress(url)) {
       inputs.onBroken(url);
@@ -131,7 +132,7 @@ export class BannerSlideMediaState extends Controller {
     // Becoming current twice before the first frame must not open the same video twice.
     if (this.#opening?.source.url === url) return;
     this.disposeVideo();
-    if (this.disposed || !this.#inputs?.isActive) return;
+    if (!this.#inputs?.isActive) return;
 
     const player = platform().videoEngine.createPlayer({
       url,
@@ -143,14 +144,16 @@ export class BannerSlideMediaState extends Controller {
       await withTimeout(player.initialize(), BANNER_VIDEO_OPEN_LIMIT_MS, 'Banner video initialization');
     } catch (error) {
       release(player);
-      // Released on purpose (swiped away, or the view went): not a broken video.
+      // Released on purpose (swiped away, or the view went, which drops `#opening` too): not a
+      // broken video.
       if (this.#opening !== player) return;
       this.#opening = null;
       debugLog(`BannerSlideMedia init failed: ${failureText(error)}`);
-      if (!this.disposed) this.#inputs?.onBroken(url);
+      this.#inputs?.onBroken(url);
       return;
     }
-    if (this.#opening !== player || this.disposed || !this.#inputs?.isActive) {
+    // Swiped away or disposed while it opened.
+    if (this.#opening !== player || !this.#inputs?.isActive) {
       if (this.#opening === player) this.#opening = null;
       release(player);
       return;
@@ -185,13 +188,5 @@ export class BannerSlideMediaState extends Controller {
     this.#reportedPictures.add(url);
     const onBroken = this.#inputs?.onBroken;
     this.afterFrame(() => onBroken?.(url));
-  }
-
-  override dispose(): void {
-    if (this.disposed) return;
-    this.#cancelFirstFrame?.();
-    this.#cancelFirstFrame = null;
-    this.disposeVideo();
-    super.dispose();
   }
 }

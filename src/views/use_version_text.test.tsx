@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { TvSettingsScreen } from '../screens/home_screen/tv_settings_screen';
+import { TvSettingsScreen } from '../screens/home_screen/tv_settings/tv_settings_screen';
 import { Navigator, NavigatorState } from '../ui';
 import { AppDrawer } from './app_drawer';
 

@@ -10,7 +10,7 @@ import { runStartup } from '../../src/app/startup';
 import { appStartupDeps } from '../../src/app/startup_deps';
 import { applyTheme, themeFor } from '../../src/views/themes';
 import { HomeScreenState } from '../../src/screens/home_screen/home_screen_state';
-import { TvSettingsScreen } from '../../src/screens/home_screen/tv_settings_screen';
+import { TvSettingsScreen } from '../../src/screens/home_screen/tv_settings/tv_settings_screen';
 import { LanguageService } from '../../src/services/language_service';
 import { ThemeModeService } from '../../src/services/theme_mode_service';
 import { Navigator, NavigatorState, UiRoot, useController, useNavigator, useObservable } from '../../src/ui';
@@ -58,7 +58,7 @@ function HomeParts() {
           tv settings
         </button>
       </div>
-      <HomeBannerCarousel state={state} />
+      <HomeBannerCarousel state={state.bannerCarousel} />
     </main>
   );
 }

@@ -1,5 +1,5 @@
 // The Android TV hub on the real platform (web adapters, the test backend from
-// window.__VELMORA_CONFIG__): one page holding a HomeScreenState with the hub's key handlers, which
+// window.__VELMORA_CONFIG__): one page holding a HomeScreenState with its key tables, which
 // draws the hub once the device bridge (`?device=tv`, `?memory=N`) has answered TV. What the tiles
 // open are stub pages; the exit question is a small stand-in dialog on the state's two nodes.
 import { StrictMode, useEffect, useLayoutEffect } from 'react';
@@ -10,8 +10,7 @@ import { runStartup } from '../../src/app/startup';
 import { appStartupDeps } from '../../src/app/startup_deps';
 import { applyTheme, themeFor } from '../../src/views/themes';
 import { useAppLocalizations } from '../../src/l10n/use_app_localizations';
-import { AndroidTvHub } from '../../src/screens/home_screen/android_tv_hub';
-import { androidTvHubKeyHandlers } from '../../src/screens/home_screen/android_tv_hub_keys';
+import { AndroidTvHub } from '../../src/screens/home_screen/hub/android_tv_hub';
 import {
   HomeScreenState,
   type ExitDialogRequest,
@@ -79,7 +78,6 @@ function HubPage() {
     () =>
       new HomeScreenState({
         navigate: harnessNavigation(navigator),
-        keyHandlers: androidTvHubKeyHandlers,
       }),
   );
   useBackHandler(() => state.onBackRequest());

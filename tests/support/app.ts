@@ -28,6 +28,8 @@ export interface OpenOptions {
   config?: unknown;
   /** Preferences to store before the app starts (default: the language question already answered). */
   preferences?: Record<string, string | boolean | string[]>;
+  /** Runs in the page before the app starts (to turn on the test build's counters, say). */
+  beforeStart?: () => void;
 }
 
 const ANSWERED = { app_language_prompt_shown: true };
@@ -59,6 +61,7 @@ export async function startAppSession(options: BackendOptions = {}): Promise<App
         context: given,
         config,
         preferences = ANSWERED,
+        beforeStart,
       }: OpenOptions = {},
     ) {
       const context = given ?? (await browser.newContext({ viewport }));
@@ -73,6 +76,7 @@ export async function startAppSession(options: BackendOptions = {}): Promise<App
       await page.addInitScript((config) => {
         (window as unknown as { __VELMORA_CONFIG__: unknown }).__VELMORA_CONFIG__ = config;
       }, config ?? backend.appConfig);
+      if (beforeStart) await page.addInitScript(beforeStart);
       if (!given) {
         // Seeds a fresh context once; what the app stores later wins on reloads.
         await context.addInitScript((prefs) => {

@@ -5,7 +5,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { afterFirstFrame, useLayer, useNavigator } from '../../ui';
 import { Icon } from '../../views/icons';
-import { pointerOnly } from './home_pointer_only';
+import { pointerOnly } from './large_screen/home_pointer_only';
 import type { HomeScreenState } from './home_screen_state';
 
 const MENU_OFFSET = 50;
@@ -63,8 +63,12 @@ export function HomeCategorySelector({
       {...pointerOnly(large)}
       onClick={(event) => void open(event.currentTarget)}
     >
-      <Icon name={state.getCategoryKeyIcon(selected)} size={large ? 26 : 20} className="home-accent-icon" />
-      <span className="home-category-selector__name">{state.displayCategoryKeyName(selected)}</span>
+      <Icon
+        name={state.catalog.getCategoryKeyIcon(selected)}
+        size={large ? 26 : 20}
+        className="home-accent-icon"
+      />
+      <span className="home-category-selector__name">{state.catalog.displayCategoryKeyName(selected)}</span>
       <Icon name="arrow_drop_down" size={large ? 26 : 20} />
     </button>
   );
@@ -119,8 +123,8 @@ function CategoryMenu({
             data-category-key={key}
             onClick={() => layer.close(key)}
           >
-            <Icon name={state.getCategoryKeyIcon(key)} size={22} />
-            <span>{state.displayCategoryKeyName(key)}</span>
+            <Icon name={state.catalog.getCategoryKeyIcon(key)} size={22} />
+            <span>{state.catalog.displayCategoryKeyName(key)}</span>
           </button>
         );
       })}

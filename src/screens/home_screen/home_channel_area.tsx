@@ -1,9 +1,9 @@
 // The channel area of the home screen: category sections on phones, one grid otherwise, or the
 // empty state. Rows are virtual: only those near the visible part of the list are built, and on a
 // large screen also the rows that code may move focus into (the first one, and the focused one
-// with its neighbours), so that a focus request always finds its tile.
+// with its neighbours, through the grid's focus port), so that a focus request finds its tile.
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
 import { DatabaseService } from '../../services/database_service';
@@ -12,10 +12,7 @@ import { Icon } from '../../views/icons';
 import {
   NAV_RAIL_WIDTH,
   SIDE_NAV_WIDTH,
-  buildMobileChannelGridByCategorySections,
-  homeLandscapeSectionPreviewCap,
   layoutChannelArea,
-  homeUseCategorySections,
   overscanPixels,
   rowsToBuild,
   type ChannelAreaBlock,
@@ -24,21 +21,26 @@ import {
 } from './home_channel_layout';
 import { ChannelTile } from './home_channel_tile';
 import type { HomeScreenState } from './home_screen_state';
+import { useTvGridViewPort } from './large_screen/use_tv_grid_view_port';
+import {
+  buildMobileChannelGridByCategorySections,
+  homeLandscapeSectionPreviewCap,
+  homeUseCategorySections,
+} from './phone/home_category_sections';
 import './home_channel_area.css';
 
-/** What the channel area shows for the state as it is now; null means the empty state. */
+/**
+ * What the channel area shows for the state as it is now; null means the empty state. The large
+ * screen's grid nodes follow the same list, kept by the state (`largeGridTileCount`).
+ */
 export function buildChannelArea(
   state: HomeScreenState,
   form: HomeForm,
   columns: number,
 ): ChannelAreaBlock[] | null {
-  const large = form === 'large';
   const filtered = state.filteredChannels();
-  if (filtered.length === 0 && state.searchQuery === '') {
-    if (large) state.syncTvChannelFocusNodes(0);
-    return null;
-  }
-  if (state.selectedCategory !== 'all' || state.searchQuery !== '') return fullGrid(state, large, filtered);
+  if (filtered.length === 0 && state.searchQuery === '') return null;
+  if (state.selectedCategory !== 'all' || state.searchQuery !== '') return fullGrid(filtered);
   if (homeUseCategorySections(state.isTV())) {
     const grouped = state.groupChannelsByCategoryKey();
     const orderedKeys = DatabaseService.orderedCategoryKeysForGrouped(grouped, state.categories);
@@ -51,12 +53,10 @@ export function buildChannelArea(
       landscape: form === 'landscape',
     });
   }
-  return fullGrid(state, large, state.orderedFlatChannelsForHome());
+  return fullGrid(state.orderedFlatChannelsForHome());
 }
 
-function fullGrid(state: HomeScreenState, large: boolean, channels: readonly Channel[]): ChannelAreaBlock[] {
-  // One grid node per tile, made before the tiles that use them.
-  if (large) state.syncTvChannelFocusNodes(channels.length);
+function fullGrid(channels: readonly Channel[]): ChannelAreaBlock[] {
   return [{ kind: 'grid', channels, section: false, categoryKey: 'all' }];
 }
 
@@ -68,19 +68,6 @@ export function HomeEmptyState({ large, l10n }: { large: boolean; l10n: AppLocal
       <p className="home-empty__text">{l10n.t('emptyCategory')}</p>
     </div>
   );
-}
-
-const tileFocusers = new WeakMap<HomeScreenState, (index: number) => boolean>();
-
-/**
- * Focuses tile `index` of the large-screen grid, building its row first when it lies outside the
- * built part of the list (focus follows in the commit that builds it). False without such a tile.
- */
-export function focusTvChannelTile(state: HomeScreenState, index: number): boolean {
-  const node = state.tvChannelFocusNodes[index];
-  if (!node?.canRequestFocus) return false;
-  if (node.element?.isConnected) return node.requestFocus();
-  return tileFocusers.get(state)?.(index) ?? false;
 }
 
 interface ListMetrics {
@@ -150,32 +137,9 @@ export function ChannelArea({
     [hasRows, prepared],
   );
   const overscan = prepared ? overscanPixels(form) : 0;
-  // The row of the tile that had focus last (large screen only).
-  const [focusedRow, setFocusedRow] = useState(0);
   const rowCount = layout.rows.length;
+  const { focusedRow, onFocus } = useTvGridViewPort(state, large, columns);
   const keptRow = Math.min(focusedRow, Math.max(0, rowCount - 1));
-
-  // A tile asked for by code before its row was built; focused once the row is there.
-  const pendingFocus = useRef<number | null>(null);
-  useEffect(() => {
-    if (!large) return;
-    tileFocusers.set(state, (index) => {
-      pendingFocus.current = index;
-      setFocusedRow(Math.floor(index / columns));
-      return true;
-    });
-    return () => {
-      tileFocusers.delete(state);
-    };
-  }, [state, large, columns]);
-  useLayoutEffect(() => {
-    const index = pendingFocus.current;
-    if (index === null) return;
-    const node = state.tvChannelFocusNodes[index];
-    if (!node?.element) return;
-    pendingFocus.current = null;
-    node.requestFocus();
-  });
 
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -200,13 +164,6 @@ export function ChannelArea({
     // Scroll updates render in the next task instead of inside the browser's layout pass.
     useFlushSync: false,
   });
-
-  const onFocus = (event: FocusEvent) => {
-    const tile = (event.target as Element).closest('[data-tile-index]');
-    if (!tile) return;
-    const row = Math.floor(Number(tile.getAttribute('data-tile-index')) / columns);
-    if (Number.isFinite(row)) setFocusedRow(row);
-  };
 
   const openPlayer = useCallback((channel: Channel) => state.openPlayer(channel), [state]);
   const toggleFavorite = useCallback((url: string) => state.toggleFavorite(url), [state]);
@@ -270,7 +227,7 @@ export function ChannelArea({
       className="channel-area"
       data-channel-area={form}
       style={{ blockSize: layout.totalSize }}
-      onFocus={large ? onFocus : undefined}
+      onFocus={onFocus}
     >
       {virtualizer.getVirtualItems().map((item) => {
         const row = layout.rows[item.index];
@@ -301,7 +258,9 @@ function SectionHeader({
   block: Extract<ChannelAreaBlock, { kind: 'header' }>;
   l10n: AppLocalizations;
 }) {
-  const title = block.titleKey ? l10n.t(block.titleKey) : state.displayCategoryKeyName(block.categoryKey);
+  const title = block.titleKey
+    ? l10n.t(block.titleKey)
+    : state.catalog.displayCategoryKeyName(block.categoryKey);
   return (
     <div
       className="channel-section-header"
@@ -312,7 +271,7 @@ function SectionHeader({
         <span className="channel-section-header__bar" />
       ) : (
         <Icon
-          name={block.titleKey ? 'tv' : state.getCategoryKeyIcon(block.categoryKey)}
+          name={block.titleKey ? 'tv' : state.catalog.getCategoryKeyIcon(block.categoryKey)}
           size={22}
           className="home-accent-icon"
         />

@@ -1,47 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Channel } from '../../models/channel';
-import { DatabaseService } from '../../services/database_service';
 import {
-  buildMobileChannelGridByCategorySections,
-  homeLandscapeSectionPreviewCap,
   homeMobileCrossAxisCount,
+  largeGridTileCount,
   layoutChannelArea,
   rowsToBuild,
   type ChannelAreaBlock,
-  type HomeForm,
 } from './home_channel_layout';
-import { groupChannelsByCategoryKey, orderedFlatChannelsForHome } from './home_channel_lists';
 
 const channel = (name: string, category: string, url = `http://tv/${name}`) =>
   Channel.create({ name, category, url });
-
-function sections(channels: Channel[], categories: string[], form: HomeForm = 'portrait', width = 412) {
-  const grouped = groupChannelsByCategoryKey(channels);
-  const columns = homeMobileCrossAxisCount(form, width);
-  return buildMobileChannelGridByCategorySections({
-    grouped,
-    orderedKeys: DatabaseService.orderedCategoryKeysForGrouped(grouped, categories),
-    flat: orderedFlatChannelsForHome(channels, categories),
-    cap: homeLandscapeSectionPreviewCap(form, columns),
-    landscape: form === 'landscape',
-  });
-}
-
-/** The blocks as short strings: "h news 14", "g news 3", "a news", "-". */
-function outline(blocks: ChannelAreaBlock[]): string[] {
-  return blocks.map((block) => {
-    switch (block.kind) {
-      case 'header':
-        return `h ${block.titleKey ?? block.categoryKey} ${block.topSpace}`;
-      case 'grid':
-        return `g ${block.categoryKey} ${block.channels.map((c) => c.name).join(',')}`;
-      case 'showAll':
-        return `a ${block.categoryKey}`;
-      case 'divider':
-        return '-';
-    }
-  });
-}
 
 describe('column counts', () => {
   it.each([
@@ -55,58 +23,20 @@ describe('column counts', () => {
   ] as const)('%s at %i px: %i columns', (form, width, columns) => {
     expect(homeMobileCrossAxisCount(form, width)).toBe(columns);
   });
-
-  it('cuts sections to two rows in landscape only', () => {
-    expect(homeLandscapeSectionPreviewCap('landscape', 10)).toBe(20);
-    expect(homeLandscapeSectionPreviewCap('portrait', 4)).toBe(1073741824);
-    expect(homeLandscapeSectionPreviewCap('large', 6)).toBe(1073741824);
-  });
 });
 
-describe('category sections', () => {
-  it('follows the catalog order, puts unlisted keys next and channels without a category last', () => {
-    const channels = [
-      channel('Lone', ''),
-      channel('Kid', 'Kids'),
-      channel('Odd', 'Gardening'),
-      channel('Anchor', 'News'),
-      channel('Blank', '   '),
-    ];
-    expect(outline(sections(channels, ['news', 'kids']))).toEqual([
-      'h news 14',
-      'g news Anchor',
-      '-',
-      'h kids 10',
-      'g kids Kid',
-      '-',
-      'h gardening 10',
-      'g gardening Odd',
-      '-',
-      'h channelsLabel 10',
-      'g  Lone,Blank',
-    ]);
-  });
-
-  it('shows only the closing section when no channel has a category', () => {
-    expect(outline(sections([channel('A', ''), channel('B', '')], ['news']))).toEqual([
-      'h channelsLabel 14',
-      'g  A,B',
-    ]);
-  });
-
-  it('leaves a channel out of the closing section when its stream is already shown', () => {
-    const blocks = sections([channel('A', 'News', 'http://same'), channel('B', '', 'http://same')], ['news']);
-    expect(outline(blocks)).toEqual(['h news 14', 'g news A']);
-  });
-
-  it('in landscape cuts a 25-channel category to 20 tiles and a show-all row; portrait keeps all 25', () => {
-    const many = Array.from({ length: 25 }, (_, i) => channel(`N${i}`, 'News'));
-    const landscape = sections(many, ['news'], 'landscape', 844);
-    expect(landscape.map((b) => b.kind)).toEqual(['header', 'grid', 'showAll']);
-    expect(landscape[1]?.kind === 'grid' && landscape[1].channels.length).toBe(20);
-    const portrait = sections(many, ['news'], 'portrait', 412);
-    expect(portrait.map((b) => b.kind)).toEqual(['header', 'grid']);
-    expect(portrait[1]?.kind === 'grid' && portrait[1].channels.length).toBe(25);
+describe('largeGridTileCount', () => {
+  it('counts every stream address once for "all" without search, else the filtered channels', () => {
+    const catalog = [channel('A', 'News', 'http://tv/same'), channel('B', 'Sports', 'http://tv/same')];
+    const source = (selectedCategory: string, searchQuery: string) => ({
+      channels: catalog,
+      selectedCategory,
+      searchQuery,
+      filteredChannels: () => catalog,
+    });
+    expect(largeGridTileCount(source('all', ''))).toBe(1);
+    expect(largeGridTileCount(source('news', ''))).toBe(2);
+    expect(largeGridTileCount(source('all', 'a'))).toBe(2);
   });
 });
 

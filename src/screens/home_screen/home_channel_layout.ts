@@ -9,8 +9,6 @@ export type HomeForm = 'large' | 'landscape' | 'portrait';
 export const NAV_RAIL_WIDTH = 78;
 export const SIDE_NAV_WIDTH = 90;
 export const LARGE_SCREEN_COLUMNS = 6;
-/** A cap no section reaches. */
-export const NEVER_CUT = 1073741824;
 
 /** Rows prepared beyond the visible area, in logical pixels. */
 export function overscanPixels(form: HomeForm): number {
@@ -31,14 +29,22 @@ export function homeMobileCrossAxisCount(form: HomeForm, windowWidth: number): n
   return clamp(Math.floor((width - 20 + 8) / 52), 5, 10);
 }
 
-/** Two full rows per section on a phone in landscape; otherwise sections are never cut. */
-export function homeLandscapeSectionPreviewCap(form: HomeForm, columns: number): number {
-  return form === 'landscape' ? 2 * columns : NEVER_CUT;
+/** What the large screen's grid is drawn from. */
+export interface LargeGridSource {
+  readonly channels: readonly Channel[];
+  readonly selectedCategory: string;
+  readonly searchQuery: string;
+  filteredChannels(): readonly Channel[];
 }
 
-/** Phones show the "all" category as sections; a large screen shows one flat grid. */
-export function homeUseCategorySections(isTv: boolean): boolean {
-  return !isTv;
+/**
+ * How many tiles the large screen's grid has: every stream address once for "all" without search
+ * (the flat category order), otherwise the filtered channels.
+ */
+export function largeGridTileCount(source: LargeGridSource): number {
+  if (source.selectedCategory === 'all' && source.searchQuery === '')
+    return new Set(source.channels.map((channel) => channel.url)).size;
+  return source.filteredChannels().length;
 }
 
 // ---- blocks: what the area shows, in order ----
@@ -55,62 +61,6 @@ export type ChannelAreaBlock =
   | { kind: 'divider' }
   | { kind: 'grid'; channels: readonly Channel[]; section: boolean; categoryKey: string }
   | { kind: 'showAll'; categoryKey: string };
-
-export interface CategorySectionsInput {
-  /** Channels by category key, as `groupChannelsByCategoryKey` gives them. */
-  grouped: ReadonlyMap<string, readonly Channel[]>;
-  /** The group keys in display order (`orderedCategoryKeysForGrouped`). */
-  orderedKeys: readonly string[];
-  /** Every channel once, in category order (`orderedFlatChannelsForHome`). */
-  flat: readonly Channel[];
-  /** `homeLandscapeSectionPreviewCap`. */
-  cap: number;
-  landscape: boolean;
-}
-
-const FIRST_SECTION_TOP_SPACE = 14;
-const LATER_SECTION_TOP_SPACE = 10;
-
-/**
- * One section per non-empty group in key order (cut to `cap` tiles and a show-all row on a phone
- * in landscape), then the channels without a category under "channelsLabel". Without any section,
- * the flat grid.
- */
-export function buildMobileChannelGridByCategorySections(input: CategorySectionsInput): ChannelAreaBlock[] {
-  const { grouped, orderedKeys, flat, cap, landscape } = input;
-  const shown = new Set<string>();
-  const blocks: ChannelAreaBlock[] = [];
-  let sections = 0;
-  let total = 0;
-  const topSpace = () => (total === 0 ? FIRST_SECTION_TOP_SPACE : LATER_SECTION_TOP_SPACE);
-
-  for (const key of orderedKeys) {
-    const group = grouped.get(key);
-    if (!group || group.length === 0) continue;
-    for (const channel of group) shown.add(channel.url);
-    if (sections > 0) blocks.push({ kind: 'divider' });
-    blocks.push({ kind: 'header', categoryKey: key, topSpace: topSpace() });
-    if (landscape && group.length > cap) {
-      blocks.push({ kind: 'grid', channels: group.slice(0, cap), section: true, categoryKey: key });
-      blocks.push({ kind: 'showAll', categoryKey: key });
-    } else {
-      blocks.push({ kind: 'grid', channels: group, section: true, categoryKey: key });
-    }
-    sections++;
-    total += group.length;
-  }
-
-  const rest = flat.filter((channel) => !shown.has(channel.url));
-  if (rest.length > 0) {
-    if (sections > 0) blocks.push({ kind: 'divider' });
-    blocks.push({ kind: 'header', categoryKey: '', topSpace: topSpace(), titleKey: 'channelsLabel' });
-    blocks.push({ kind: 'grid', channels: rest, section: true, categoryKey: '' });
-    sections++;
-  }
-
-  if (sections === 0) return [{ kind: 'grid', channels: flat, section: false, categoryKey: 'all' }];
-  return blocks;
-}
 
 // ---- rows: what the virtual list lays out ----
 

@@ -4,7 +4,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { Icon } from '../../views/icons';
 import { HomeCategorySelector } from './home_category_selector';
-import { pointerOnly } from './home_pointer_only';
+import { pointerOnly } from './large_screen/home_pointer_only';
 import type { HomeScreenState } from './home_screen_state';
 import './home_header.css';
 

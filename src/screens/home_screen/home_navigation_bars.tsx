@@ -12,65 +12,38 @@ const ITEMS: readonly { labelKey: string; icon: IconName }[] = [
   { labelKey: 'series', icon: 'live_tv' },
 ];
 
+export type HomeNavigationForm = 'bar' | 'rail' | 'side';
+
+const FORMS: Readonly<Record<HomeNavigationForm, { block: string; iconSize: number }>> = {
+  bar: { block: 'home-bottom-bar', iconSize: 24 },
+  rail: { block: 'home-nav-rail', iconSize: 24 },
+  side: { block: 'home-side-nav', iconSize: 28 },
+};
+
 interface NavProps {
   state: HomeScreenState;
   l10n: AppLocalizations;
+  form: HomeNavigationForm;
 }
 
-export function HomeBottomNavigationBar({ state, l10n }: NavProps) {
+/** Only the side navigation is reached with the remote, through the state's navigation nodes. */
+export function HomeNavigationBar({ state, l10n, form }: NavProps) {
+  const { block, iconSize } = FORMS[form];
   return (
-    <nav className="home-bottom-bar" data-home-nav="bar">
-      {ITEMS.map((item, i) => (
-        <button
-          key={item.labelKey}
-          type="button"
-          className="home-bottom-bar__item"
-          aria-current={i === 0 ? 'page' : undefined}
-          onClick={() => state.onNavTap(i)}
-        >
-          <Icon name={item.icon} size={24} />
-          <span className="home-bottom-bar__label">{l10n.t(item.labelKey)}</span>
-        </button>
-      ))}
-    </nav>
-  );
-}
-
-export function HomeLandscapeNavRail({ state, l10n }: NavProps) {
-  return (
-    <nav className="home-nav-rail" data-home-nav="rail">
-      {ITEMS.map((item, i) => (
-        <button
-          key={item.labelKey}
-          type="button"
-          className="home-nav-rail__item"
-          aria-current={i === 0 ? 'page' : undefined}
-          onClick={() => state.onNavTap(i)}
-        >
-          <Icon name={item.icon} size={24} />
-          <span className="home-nav-rail__label">{l10n.t(item.labelKey)}</span>
-        </button>
-      ))}
-    </nav>
-  );
-}
-
-export function HomeTvSideNav({ state, l10n }: NavProps) {
-  return (
-    <nav className="home-side-nav" data-home-nav="side">
+    <nav className={block} data-home-nav={form}>
       {ITEMS.map((item, i) => {
-        const node = state.tvNavFocusNodes[i];
+        const node = form === 'side' ? state.tvNavFocusNodes[i] : undefined;
         return (
           <button
             key={item.labelKey}
             {...(node ? node.props : {})}
             type="button"
-            className="home-side-nav__item"
+            className={`${block}__item`}
             aria-current={i === 0 ? 'page' : undefined}
             onClick={() => state.onNavTap(i)}
           >
-            <Icon name={item.icon} size={28} />
-            <span className="home-side-nav__label">{l10n.t(item.labelKey)}</span>
+            <Icon name={item.icon} size={iconSize} />
+            <span className={`${block}__label`}>{l10n.t(item.labelKey)}</span>
           </button>
         );
       })}

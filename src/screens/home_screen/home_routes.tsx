@@ -6,7 +6,7 @@ import { PlayerScreen } from '../player_screen/player_screen';
 import { SeriesPage } from '../series_page';
 import { HomeExitDialog } from './home_exit_dialog';
 import type { HomeNavigation } from './home_screen_state';
-import { TvSettingsScreen } from './tv_settings_screen';
+import { TvSettingsScreen } from './tv_settings/tv_settings_screen';
 
 export function homeNavigation(navigator: NavigatorState): HomeNavigation {
   return {

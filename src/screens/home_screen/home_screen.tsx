@@ -1,5 +1,6 @@
-// The home screen's view: makes the state, follows the window, and draws one of three forms
-// (phone portrait, phone landscape, large screen) from it on every redraw.
+// The home screen's view: makes the state, follows the window, and draws the hub on an Android TV
+// device, otherwise one of three forms (phone portrait, phone landscape, large screen) from it on
+// every redraw. The forms share one frame, so a change of form keeps the list and its position.
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
@@ -10,49 +11,12 @@ import { HomeBannerCarousel } from '../../views/banner_carousel';
 import { ChannelArea, HomeEmptyState, buildChannelArea } from './home_channel_area';
 import { homeMobileCrossAxisCount, type HomeForm } from './home_channel_layout';
 import { HomeHeader, HomeSearchBar } from './home_header';
-import { HomeBottomNavigationBar, HomeLandscapeNavRail, HomeTvSideNav } from './home_navigation_bars';
+import { HomeNavigationBar } from './home_navigation_bars';
+import { useRedrawCounters } from './home_redraw_counters';
 import { homeNavigation } from './home_routes';
-import { AndroidTvHub } from './android_tv_hub';
-import { androidTvHubKeyHandlers } from './android_tv_hub_keys';
 import { HomeScreenState } from './home_screen_state';
-import { TvGridDomViewPort } from './tv_grid_view_port';
-import { tvNavigationKeyHandlers } from './tv_navigation';
+import { AndroidTvHub } from './hub/android_tv_hub';
 import './home_screen.css';
-
-/** Counters the test build keeps, so benchmarks can see how often the screen redraws. */
-export interface HomeRedrawCounters {
-  /** State changes announced. */
-  notifies: number;
-  /** When each of the last changes was announced (performance.now()). */
-  notifyTimes: number[];
-  /** Commits of the screen. */
-  redraws: number;
-  firstRedrawAt: number;
-  lastNotifyAt: number;
-  lastRedrawAt: number;
-  /** From the last announced change to the commit that drew it. */
-  lastRedrawMs: number;
-}
-
-declare global {
-  interface Window {
-    __velmoraHome?: HomeRedrawCounters;
-  }
-}
-
-function testCounters(): HomeRedrawCounters | null {
-  if (import.meta.env.MODE !== 'test') return null;
-  window.__velmoraHome ??= {
-    notifies: 0,
-    notifyTimes: [],
-    redraws: 0,
-    firstRedrawAt: 0,
-    lastNotifyAt: 0,
-    lastRedrawAt: 0,
-    lastRedrawMs: 0,
-  };
-  return window.__velmoraHome;
-}
 
 function formOf(state: HomeScreenState): HomeForm {
   // Until the device has answered, a TV device is judged by its window like any other.
@@ -84,27 +48,6 @@ function useWindowSize(state: HomeScreenState): void {
   }, [state]);
 }
 
-function useRedrawCounters(state: HomeScreenState): void {
-  useEffect(() => {
-    const counters = testCounters();
-    if (!counters) return;
-    return state.subscribe(() => {
-      counters.notifies++;
-      counters.lastNotifyAt = performance.now();
-      counters.notifyTimes.push(counters.lastNotifyAt);
-      if (counters.notifyTimes.length > 100) counters.notifyTimes.shift();
-    });
-  }, [state]);
-  useLayoutEffect(() => {
-    const counters = testCounters();
-    if (!counters) return;
-    counters.redraws++;
-    counters.lastRedrawAt = performance.now();
-    if (counters.redraws === 1) counters.firstRedrawAt = counters.lastRedrawAt;
-    counters.lastRedrawMs = counters.lastRedrawAt - counters.lastNotifyAt;
-  });
-}
-
 export function HomeScreen() {
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
@@ -114,10 +57,6 @@ export function HomeScreen() {
       new HomeScreenState({
         navigate: homeNavigation(navigator),
         windowSize: { width: window.innerWidth, height: window.innerHeight },
-        keyHandlers: (s) => ({
-          ...androidTvHubKeyHandlers(s),
-          ...tvNavigationKeyHandlers(s, new TvGridDomViewPort(s)),
-        }),
       }),
   );
   useWindowSize(state);
@@ -158,12 +97,12 @@ export function HomeScreen() {
   return (
     <div {...state.homeFocusNode.props} className="home-screen" data-form={form} data-theme={themeMode}>
       <div className="home-screen__frame">
-        {form === 'landscape' && <HomeLandscapeNavRail state={state} l10n={l10n} />}
+        {form === 'landscape' && <HomeNavigationBar state={state} l10n={l10n} form="rail" />}
         <div ref={listRef} className="home-list" data-home-list="">
           <div ref={setTopElement} className="home-list__top">
             <HomeHeader state={state} large={large} l10n={l10n} />
             {state.isSearching && <HomeSearchBar state={state} large={large} l10n={l10n} />}
-            {form === 'portrait' && <HomeBannerCarousel state={state} />}
+            {form === 'portrait' && <HomeBannerCarousel state={state.bannerCarousel} />}
           </div>
           {blocks ? (
             <ChannelArea
@@ -179,9 +118,9 @@ export function HomeScreen() {
             <HomeEmptyState large={large} l10n={l10n} />
           )}
         </div>
-        {large && <HomeTvSideNav state={state} l10n={l10n} />}
+        {large && <HomeNavigationBar state={state} l10n={l10n} form="side" />}
       </div>
-      {form === 'portrait' && <HomeBottomNavigationBar state={state} l10n={l10n} />}
+      {form === 'portrait' && <HomeNavigationBar state={state} l10n={l10n} form="bar" />}
     </div>
   );
 }

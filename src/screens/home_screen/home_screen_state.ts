@@ -1,59 +1,39 @@
-// State and operations of the home screen, the page at the bottom of the stack. The view draws
-// from these fields, redraws on `notify()` and calls the operations; the TV key tables plug in
-// through `HomeKeyHandlers`.
+// The home screen's controller, the page at the bottom of the stack. It owns small controllers (the
+// catalog, the banner carousel, the large screen's grid focus, the exit question, the deferred
+// work) and the focus handles, binds the handles to the key tables, and keeps the device form and
+// the navigation itself. The view draws from it, redraws on `notify()` and calls its operations.
 import { AppLocalizations } from '../../l10n/app_localizations';
+import type { BannerModel } from '../../models/banner_model';
 import type { Channel } from '../../models/channel';
 import { platform } from '../../platform';
-import { DatabaseService } from '../../services/database_service';
+import { DatabaseService, type Translations } from '../../services/database_service';
 import {
   isLowMemoryDevice,
   isTvDevice,
   isTvWindowClass,
   type WindowSize,
 } from '../../services/device_profile';
+import { Controller } from '../../ui/controller';
 import { FocusNode } from '../../ui/focus_node';
-import { afterFirstFrame } from '../../ui/frames';
 import type { KeyResult } from '../../ui/keys';
-import { HomeBannerState } from './home_banner_state';
-import type { HomeCatalog } from './home_catalog_state';
-import { NO_HOME_KEY_HANDLING, type HomeKeyHandlers } from './home_key_hooks';
-import { ScheduledCallbacks, deferTask, type Scheduler } from './home_timers';
+import { BannerCarouselState } from '../../views/banner_carousel_state';
+import { HomeCatalogController, type HomeCatalog } from './home_catalog_controller';
+import { handleGlobalKeyEvent } from './home_keys';
+import { HomeExitQuestion, type HomeNavigation } from './home_navigation';
+import { HomeTimers, type Scheduler } from './home_timers';
 import { HomeScrollController, PageFrameHandle, RepeatingAnimation } from './home_view_handles';
+import { onTvAndroidHubKey } from './hub/android_tv_hub_keys';
+import { TvGridFocus } from './large_screen/tv_grid_focus';
+import { onTvNavRailKey, onTvSearchFieldKey, onTvSearchToggleKey } from './large_screen/tv_navigation';
 
-export type { HomeCatalog } from './home_catalog_state';
-export type { HomeKeyHandlers } from './home_key_hooks';
-
-/** What the exit question is shown with; the view binds the two nodes to its buttons. */
-export interface ExitDialogRequest {
-  /** "exit-no", the first button; closes with false. */
-  readonly noFocusNode: FocusNode;
-  /** "exit-yes", in the red accent; closes with true. */
-  readonly yesFocusNode: FocusNode;
-  /** Tapping outside closes it with no value; only off a TV. */
-  readonly barrierDismissible: boolean;
-  /** On a TV Back does nothing: only the buttons close it. */
-  readonly ignoreBack: boolean;
-}
-
-/** What the home screen opens; the view supplies it, so the state stays free of React. */
-export interface HomeNavigation {
-  openPlayer(channel: Channel): void;
-  openMovies(isTv: boolean): void;
-  openSeries(isTv: boolean): void;
-  openTvSettings(): void;
-  /** A brief message bar at the bottom. */
-  showMessageBar(text: string): void;
-  /** Shows the exit question and yields its answer; null or undefined when dismissed. */
-  confirmExit(request: ExitDialogRequest): Promise<boolean | null | undefined>;
-}
+export type { HomeCatalog } from './home_catalog_controller';
+export type { ExitDialogRequest, HomeNavigation } from './home_navigation';
 
 export interface HomeScreenOptions {
   navigate: HomeNavigation;
   databaseService?: HomeCatalog;
   /** The window at creation; the view reports later sizes through `setWindowSize`. */
   windowSize?: WindowSize;
-  /** The TV key tables; every key is left to the default handling without them. */
-  keyHandlers?: (state: HomeScreenState) => Partial<HomeKeyHandlers>;
   /** After the next frame is on screen; the toolkit's frame timing by default. */
   afterNextFrame?: Scheduler;
   /** A task queued behind the current one. */
@@ -70,44 +50,57 @@ function currentWindowSize(): WindowSize {
     : { width: window.innerWidth, height: window.innerHeight };
 }
 
-export class HomeScreenState extends HomeBannerState {
-  readonly scrollController: HomeScrollController;
+export class HomeScreenState extends Controller {
+  readonly timers: HomeTimers;
+  readonly catalog: HomeCatalogController;
+  /** The phones' carousel; it redraws by itself, not the whole screen. */
+  readonly bannerCarousel = new BannerCarouselState();
+  readonly tvGrid: TvGridFocus;
+  readonly exitQuestion: HomeExitQuestion;
+  readonly scrollController = new HomeScrollController();
   readonly pageFrameKey = new PageFrameHandle();
   /** Drives the hub background; stopped for good on a TV short of memory. */
   readonly tvBgController: RepeatingAnimation;
   readonly homeFocusNode: FocusNode;
   /** Home, Films, Series of the side navigation; Live, Films, Series of the hub. */
   readonly tvNavFocusNodes: readonly FocusNode[];
-  /** One per tile of the large-screen grid, in tile order. */
-  tvChannelFocusNodes: FocusNode[] = [];
   readonly tvSearchToggleFocusNode: FocusNode;
   /** The hub's Settings tile. */
   readonly tvSettingsToggleFocusNode: FocusNode;
   readonly tvSearchFieldFocusNode: FocusNode;
-  tvFocusBeforeSidebar: FocusNode | null = null;
-  tvGridFocusBeforeSearch: FocusNode | null = null;
-  isExitDialogOpen = false;
-  keyHandlers: HomeKeyHandlers;
+  /** Only ever turns from false to true. */
+  isAndroidTv = false;
+  /** Only ever turns from false to true. */
+  isLowMemory = false;
   windowSize: WindowSize;
 
   readonly #navigate: HomeNavigation;
-  readonly #frames: ScheduledCallbacks;
-  readonly #deferred: ScheduledCallbacks;
-  /** Grid nodes taken out of the list, released after the frame that stopped using them. */
-  readonly #releasing = new Set<FocusNode>();
 
   constructor(options: HomeScreenOptions) {
-    super(options.databaseService ?? new DatabaseService());
+    super();
     this.#navigate = options.navigate;
     this.windowSize = options.windowSize ?? currentWindowSize();
-    this.#frames = new ScheduledCallbacks(options.afterNextFrame ?? afterFirstFrame);
-    this.#deferred = new ScheduledCallbacks(options.defer ?? deferTask);
-    this.scrollController = new HomeScrollController();
-    this.keyHandlers = { ...NO_HOME_KEY_HANDLING };
+    this.timers = new HomeTimers(this, options.afterNextFrame, options.defer);
+    this.catalog = new HomeCatalogController(options.databaseService ?? new DatabaseService(), {
+      isLowMemory: () => this.isLowMemory,
+      afterFlush: () => this.scheduleTvFocusFirstGridTile(),
+    });
+    this.tvGrid = new TvGridFocus(this);
+    this.exitQuestion = new HomeExitQuestion({
+      confirmExit: (request) => this.#navigate.confirmExit(request),
+      afterNextFrame: (callback) => this.timers.afterNextFrame(callback),
+      onYes: this.guard(() => this.exitApp()),
+    });
+    // On a large screen the grid nodes follow the tiles before anyone draws them, so nothing
+    // changes while drawing.
+    this.subscribe(() => {
+      if (this.isTV() && !this.isAndroidTv) this.tvGrid.followTiles(this.catalog);
+    });
+    this.catalog.subscribe(() => this.notify());
 
     this.homeFocusNode = new FocusNode({
       label: 'home',
-      onKeyEvent: (event) => this.keyHandlers.handleGlobalKeyEvent(event),
+      onKeyEvent: (event) => handleGlobalKeyEvent(this, event),
     });
 
     this.tvBgController = new RepeatingAnimation(TV_BACKGROUND_PERIOD_MS, options.now);
@@ -120,36 +113,48 @@ export class HomeScreenState extends HomeBannerState {
           label: `tvNav${i}`,
           onKeyEvent: (event) =>
             this.isAndroidTv
-              ? this.keyHandlers.onTvAndroidHubKey(event, i)
-              : this.keyHandlers.onTvNavRailKey(i, TV_NAV_ITEM_COUNT, event),
+              ? onTvAndroidHubKey(this, event, i)
+              : onTvNavRailKey(this.tvGrid, i, TV_NAV_ITEM_COUNT, event),
           onFocusChange: () => this.onTvNavFocusChanged(),
         }),
     );
 
     this.tvSearchToggleFocusNode = new FocusNode({
       label: 'tvSearchToggle',
-      onKeyEvent: (event) => this.keyHandlers.onTvSearchToggleKey(event),
+      onKeyEvent: (event) => onTvSearchToggleKey(this.tvGrid, event),
     });
     this.tvSearchFieldFocusNode = new FocusNode({
       label: 'tvSearchField',
-      onKeyEvent: (event) => this.keyHandlers.onTvSearchFieldKey(event),
+      onKeyEvent: (event) => onTvSearchFieldKey(this.tvGrid, event),
     });
     this.tvSettingsToggleFocusNode = new FocusNode({
       label: 'tvSettingsToggle',
-      onKeyEvent: (event) => this.keyHandlers.onTvAndroidHubKey(event, TV_NAV_ITEM_COUNT),
+      onKeyEvent: (event) => onTvAndroidHubKey(this, event, TV_NAV_ITEM_COUNT),
     });
 
-    if (options.keyHandlers) this.keyHandlers = { ...NO_HOME_KEY_HANDLING, ...options.keyHandlers(this) };
+    // Timers, frame callbacks and handles go; the catalog and banner subscriptions stay open, and
+    // their handlers drop every value that arrives from now on.
+    this.addDisposer(() => {
+      this.catalog.dispose();
+      this.bannerCarousel.dispose();
+      this.scrollController.dispose();
+      this.homeFocusNode.dispose();
+      this.tvNavFocusNodes.forEach((node) => node.dispose());
+      this.tvGrid.dispose();
+      this.tvSearchToggleFocusNode.dispose();
+      this.tvSearchFieldFocusNode.dispose();
+      this.tvSettingsToggleFocusNode.dispose();
+      this.pageFrameKey.dispose();
+      this.tvBgController.dispose();
+    });
 
-    this.subscribeCatalog();
+    this.catalog.follow();
     // Banners are for phones: judged by the window, as the device has not answered yet.
-    this.#deferred.run(() => {
-      if (!this.isTV()) this.subscribeBanners();
+    this.timers.defer(() => {
+      if (!this.isTV()) this.bannerCarousel.follow(this.catalog.databaseService.getBanners(false));
     });
-    this.#frames.run(() => {
-      if (!this.disposed) this.scheduleTvFocusFirstGridTile();
-    });
-    this.#deferred.run(() => void this.#probeDevice());
+    this.timers.afterNextFrame(() => this.scheduleTvFocusFirstGridTile());
+    this.timers.defer(() => void this.#probeDevice());
   }
 
   // ---- device form ----
@@ -190,10 +195,111 @@ export class HomeScreenState extends HomeBannerState {
     if (becameTv) this.scheduleTvFocusFirstGridTile();
   }
 
+  // ---- catalog and the viewer's choices (the catalog controller's) ----
+
+  get selectedCategory(): string {
+    return this.catalog.selectedCategory;
+  }
+  set selectedCategory(key: string) {
+    this.catalog.selectedCategory = key;
+  }
+  get searchQuery(): string {
+    return this.catalog.searchQuery;
+  }
+  get categories(): string[] {
+    return this.catalog.categories;
+  }
+  get categoryTranslations(): Translations {
+    return this.catalog.categoryTranslations;
+  }
+  get channels(): Channel[] {
+    return this.catalog.channels;
+  }
+  get favoriteUrls(): Set<string> {
+    return this.catalog.favoriteUrls;
+  }
+  get isSearching(): boolean {
+    return this.catalog.isSearching;
+  }
+  get searchController() {
+    return this.catalog.searchController;
+  }
+  get dataUpdateTimer() {
+    return this.catalog.dataUpdateTimer;
+  }
+  filteredChannels(): Channel[] {
+    return this.catalog.filteredChannels();
+  }
+  groupChannelsByCategoryKey(): Map<string, Channel[]> {
+    return this.catalog.groupChannelsByCategoryKey();
+  }
+  orderedFlatChannelsForHome(): Channel[] {
+    return this.catalog.orderedFlatChannelsForHome();
+  }
+  /** What the hub's Live tile plays. */
+  androidTvFirstLiveChannel(): Channel | null {
+    return this.orderedFlatChannelsForHome()[0] ?? null;
+  }
+  displayCategoryName(raw: string): string {
+    return this.catalog.displayCategoryName(raw);
+  }
+  toggleFavorite(url: string): void {
+    this.catalog.toggleFavorite(url);
+  }
+  selectCategory(key: string): void {
+    this.catalog.selectCategory(key);
+  }
+  toggleSearch(): void {
+    this.catalog.toggleSearch();
+  }
+  onSearchChanged(text: string): void {
+    this.catalog.onSearchChanged(text);
+  }
+  clearSearchText(): void {
+    this.catalog.clearSearchText();
+  }
+  closeSearch(): void {
+    this.catalog.closeSearch();
+  }
+
+  // ---- banners (the carousel's) ----
+
+  get banners(): BannerModel[] {
+    return this.bannerCarousel.banners;
+  }
+  get currentBannerIndex(): number {
+    return this.bannerCarousel.currentBannerIndex;
+  }
+  set currentBannerIndex(index: number) {
+    this.bannerCarousel.currentBannerIndex = index;
+  }
+  get bannerTimer() {
+    return this.bannerCarousel.bannerTimer;
+  }
+  get pageController() {
+    return this.bannerCarousel.pageController;
+  }
+  removeBrokenBanner(url: string): void {
+    this.bannerCarousel.removeBrokenBanner(url);
+  }
+  startBannerTimer(): void {
+    this.bannerCarousel.startBannerTimer();
+  }
+
   // ---- focus ----
 
-  protected override afterCatalogFlush(): void {
-    this.scheduleTvFocusFirstGridTile();
+  /** One per tile of the large-screen grid, in tile order (the grid focus's). */
+  get tvChannelFocusNodes(): FocusNode[] {
+    return this.tvGrid.tvChannelFocusNodes;
+  }
+  get tvFocusBeforeSidebar(): FocusNode | null {
+    return this.tvGrid.tvFocusBeforeSidebar;
+  }
+  get tvGridFocusBeforeSearch(): FocusNode | null {
+    return this.tvGrid.tvGridFocusBeforeSearch;
+  }
+  syncTvChannelFocusNodes(count: number): void {
+    this.tvGrid.syncTvChannelFocusNodes(count);
   }
 
   /** Redraws so the focused navigation item is highlighted. */
@@ -201,66 +307,31 @@ export class HomeScreenState extends HomeBannerState {
     this.notify();
   }
 
+  /** Runs `callback` after the next frame, only while the screen is shown. */
+  afterNextFrame(callback: () => void): void {
+    this.timers.afterNextFrame(callback);
+  }
+
   /**
    * After the next frame, on a TV form: the hub's Live tile, or on a large screen the first grid
    * tile with the list at its top.
    */
   scheduleTvFocusFirstGridTile(): void {
-    this.#afterNextFrame(() => {
+    this.timers.afterNextFrame(() => {
       if (!this.isTV()) return;
       if (this.isAndroidTv) {
         const live = this.tvNavFocusNodes[0];
         if (live?.canRequestFocus) live.requestFocus();
         return;
       }
-      if (this.filteredChannels().length === 0) return;
-      this.scrollController.jumpTo(0);
-      const first = this.tvChannelFocusNodes[0];
-      if (first?.canRequestFocus) first.requestFocus();
-    });
-  }
-
-  /**
-   * Makes `tvChannelFocusNodes` hold exactly `count` nodes, one per grid tile. Called while the grid
-   * is drawn, so it never redraws; surplus nodes are released after the next frame.
-   */
-  syncTvChannelFocusNodes(count: number): void {
-    if (this.disposed) return;
-    while (this.tvChannelFocusNodes.length < count) {
-      const node: FocusNode = new FocusNode({
-        label: `tvChannel${this.tvChannelFocusNodes.length}`,
-        onKeyEvent: (event) => this.keyHandlers.onTvChannelGridKey(node, event),
-      });
-      this.tvChannelFocusNodes.push(node);
-    }
-    if (this.tvChannelFocusNodes.length <= count) return;
-    const surplus = this.tvChannelFocusNodes.splice(count);
-    surplus.forEach((node) => this.#releasing.add(node));
-    this.#afterNextFrame(() => {
-      for (const node of surplus) {
-        this.#releasing.delete(node);
-        node.dispose();
-      }
-    });
-  }
-
-  /** Runs `callback` after the next frame, only while the screen is shown (for the key tables). */
-  afterNextFrame(callback: () => void): void {
-    this.#afterNextFrame(callback);
-  }
-
-  #afterNextFrame(callback: () => void): void {
-    if (this.disposed) return;
-    this.#frames.run(() => {
-      if (!this.disposed) callback();
+      if (this.filteredChannels().length > 0) this.tvGrid.focusFirstTileAtTop();
     });
   }
 
   // ---- navigation ----
 
   /** 0 Home, 1 Films, 2 Series, on any navigation bar, rail or side navigation. */
-  onNavTap(index: number): void {
-    if (this.disposed) return;
+  readonly onNavTap = this.guard((index: number): void => {
     const tvFlag = this.isTV();
     if (index === 0) {
       this.selectedCategory = 'all';
@@ -271,20 +342,17 @@ export class HomeScreenState extends HomeBannerState {
     } else if (index === 2) {
       this.#navigate.openSeries(tvFlag);
     }
-  }
+  });
 
   /** A channel tile: the player gets this one channel and loads the rest itself. */
-  openPlayer(channel: Channel): void {
-    if (!this.disposed) this.#navigate.openPlayer(channel);
-  }
+  readonly openPlayer = this.guard((channel: Channel): void => this.#navigate.openPlayer(channel));
 
-  openTvSettingsPage(): void {
-    if (!this.disposed && this.isAndroidTv) this.#navigate.openTvSettings();
-  }
+  readonly openTvSettingsPage = this.guard((): void => {
+    if (this.isAndroidTv) this.#navigate.openTvSettings();
+  });
 
   /** The hub's tiles: 0 Live, 1 Films, 2 Series, 3 Settings. */
-  onAndroidTvHubItemTapped(index: number): void {
-    if (this.disposed) return;
+  readonly onAndroidTvHubItemTapped = this.guard((index: number): void => {
     if (index === 0) {
       const channel = this.androidTvFirstLiveChannel();
       if (channel) this.#navigate.openPlayer(channel);
@@ -296,14 +364,13 @@ export class HomeScreenState extends HomeBannerState {
     } else if (index === 3) {
       this.openTvSettingsPage();
     }
-  }
+  });
 
   /** A section's show-all row: that category alone, search closed, list at its top. */
-  showAllChannelsOfCategory(key: string): void {
-    if (this.disposed) return;
-    this.showCategoryWithoutSearch(key);
+  readonly showAllChannelsOfCategory = this.guard((key: string): void => {
+    this.catalog.showCategoryWithoutSearch(key);
     this.scrollController.jumpTo(0);
-  }
+  });
 
   /**
    * A back request that reached the page (system back, browser back). A phone never navigates
@@ -311,7 +378,6 @@ export class HomeScreenState extends HomeBannerState {
    * the Back key does there.
    */
   onBackRequest(): KeyResult {
-    if (this.disposed) return 'ignored';
     if (this.isTV() && this.isSearching) this.closeSearch();
     else void this.requestExit();
     return 'handled';
@@ -319,71 +385,17 @@ export class HomeScreenState extends HomeBannerState {
 
   // ---- exit ----
 
-  /** Asks whether to leave the app; a second request while the question is open does nothing. */
-  async requestExit(): Promise<void> {
-    if (this.disposed || this.isExitDialogOpen) return;
-    this.isExitDialogOpen = true;
-    const noFocusNode = new FocusNode('exit-no');
-    const yesFocusNode = new FocusNode('exit-yes');
-    const onTv = this.isTV();
-    let open = true;
-    if (onTv) {
-      this.#afterNextFrame(() => {
-        if (open) noFocusNode.requestFocus();
-      });
-    }
-    let answer: boolean | null | undefined;
-    try {
-      answer = await this.#navigate.confirmExit({
-        noFocusNode,
-        yesFocusNode,
-        barrierDismissible: !onTv,
-        ignoreBack: onTv,
-      });
-    } catch {
-      // A dialog that could not be shown counts as "no".
-      answer = null;
-    } finally {
-      open = false;
-    }
-    if (!this.disposed && answer === true) this.exitApp();
-    noFocusNode.dispose();
-    yesFocusNode.dispose();
-    this.isExitDialogOpen = false;
+  get isExitDialogOpen(): boolean {
+    return this.exitQuestion.isOpen;
+  }
+
+  requestExit(): Promise<void> {
+    return this.exitQuestion.ask(this.isTV());
   }
 
   exitApp(): void {
     void platform()
       .exitApp.exit()
       .catch(() => {});
-  }
-
-  // ---- disposal ----
-
-  /**
-   * Timers, frame callbacks and handles go. The catalog and banner subscriptions stay open; their
-   * handlers drop every value that arrives from now on.
-   */
-  override dispose(): void {
-    if (this.disposed) return;
-    super.dispose();
-    this.dataUpdateTimer.cancel();
-    this.#frames.cancelAll();
-    this.#deferred.cancelAll();
-    this.scrollController.dispose();
-    this.homeFocusNode.dispose();
-    this.searchController.dispose();
-    this.tvNavFocusNodes.forEach((node) => node.dispose());
-    this.tvChannelFocusNodes.forEach((node) => node.dispose());
-    this.tvChannelFocusNodes = [];
-    this.#releasing.forEach((node) => node.dispose());
-    this.#releasing.clear();
-    this.tvSearchToggleFocusNode.dispose();
-    this.tvSearchFieldFocusNode.dispose();
-    this.tvSettingsToggleFocusNode.dispose();
-    this.pageFrameKey.dispose();
-    this.tvBgController.dispose();
-    this.tvFocusBeforeSidebar = null;
-    this.tvGridFocusBeforeSearch = null;
   }
 }

@@ -1,4 +1,8 @@
-// Timer slots and deferred work of the home screen.
+// Timer slots and deferred work of the home screen: tasks queued behind the current one and
+// callbacks after the next frame, all dropped when the screen goes.
+import type { Controller } from '../../ui/controller';
+import { afterFirstFrame } from '../../ui/frames';
+
 export { RepeatingTimerSlot, TimerSlot } from '../../ui/timers';
 
 /** Runs a callback later (after the next frame, or as a deferred task); returns its cancel. */
@@ -12,14 +16,16 @@ export const deferTask: Scheduler = (callback) => {
 
 /**
  * Pending scheduled callbacks of one owner, so that all of them can be cancelled at once when the
- * owner goes.
+ * owner goes; nothing is scheduled after that.
  */
 export class ScheduledCallbacks {
   readonly #cancels = new Set<() => void>();
+  #closed = false;
 
   constructor(private readonly scheduler: Scheduler) {}
 
   run(callback: () => void): void {
+    if (this.#closed) return;
     let done = false;
     let cancel: (() => void) | null = null;
     const entry = () => cancel?.();
@@ -32,8 +38,39 @@ export class ScheduledCallbacks {
     if (!done) this.#cancels.add(entry);
   }
 
-  cancelAll(): void {
+  /** Cancels everything pending, for good. */
+  close(): void {
+    this.#closed = true;
     for (const cancel of [...this.#cancels]) cancel();
     this.#cancels.clear();
+  }
+}
+
+/** The screen's two queues; every callback runs only while the owning screen is shown. */
+export class HomeTimers {
+  readonly #frames: ScheduledCallbacks;
+  readonly #deferred: ScheduledCallbacks;
+
+  constructor(
+    private readonly owner: Controller,
+    afterNextFrame: Scheduler = afterFirstFrame,
+    defer: Scheduler = deferTask,
+  ) {
+    this.#frames = new ScheduledCallbacks(afterNextFrame);
+    this.#deferred = new ScheduledCallbacks(defer);
+    owner.addDisposer(() => {
+      this.#frames.close();
+      this.#deferred.close();
+    });
+  }
+
+  /** After the next frame is on screen. */
+  afterNextFrame(callback: () => void): void {
+    this.#frames.run(this.owner.guard(callback));
+  }
+
+  /** Behind the current task, after the ones queued before it. */
+  defer(callback: () => void): void {
+    this.#deferred.run(this.owner.guard(callback));
   }
 }

@@ -1,41 +1,9 @@
-// Small handles the home screen's state owns and its view binds: the banner pager's position, the
-// channel list's scroll position, the page frame (side drawer), the search field's content and the
-// repeating value behind the hub background. None of them imports React.
+// Small handles the home screen's state owns and its view binds: the channel list's scroll
+// position, the page frame (side drawer), the search field's content and the repeating value
+// behind the hub background. None of them imports React.
 import { nextFrame } from '../../ui/frames';
+import { easeOutCubic } from '../../utils/easing';
 import type { Scheduler } from './home_timers';
-
-/** What the banner pager on screen offers its controller. */
-export interface PagerView {
-  animateToPage(page: number, durationMs: number): void;
-}
-
-/** Position of the banner pager: one banner per view, first page 0. */
-export class BannerPageController {
-  readonly initialPage = 0;
-  #view: PagerView | null = null;
-  #disposed = false;
-
-  /** The pager calls this when it mounts (its view) and unmounts (null). */
-  attach(view: PagerView | null): void {
-    if (!this.#disposed) this.#view = view;
-  }
-
-  /** A pager is on screen. */
-  get hasClients(): boolean {
-    return this.#view !== null;
-  }
-
-  animateToPage(page: number, durationMs: number): void {
-    this.#view?.animateToPage(page, durationMs);
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-    this.#view = null;
-  }
-}
-
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** Vertical scroll position of the channel list; bind with `<div {...scrollController.props}>`. */
 export class HomeScrollController {

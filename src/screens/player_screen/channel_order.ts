@@ -1,11 +1,10 @@
 // The player's channel orders: grouped by category, the TV's saved custom order, and the scroll
 // offset that keeps the highlighted row in view.
 import type { Channel } from '../../models/channel';
-import {
-  categoryKeyFromRaw,
-  flatChannelsInCategoryOrder,
-  orderedCategoryKeysForGrouped,
-} from '../../services/category_keys';
+import { flatChannelsInCategoryOrder } from '../../services/category_keys';
+import { groupChannelsInCategoryOrder, type GroupedChannels } from '../../services/channel_lists';
+
+export type { GroupedChannels };
 
 /** Preferences key of the TV's custom order; one order whatever channel the player opened with. */
 export const tvChannelOrderPrefsKey = 'tv_channel_order_v1:all';
@@ -15,11 +14,6 @@ export const TV_ROW_HEIGHT = 64;
 export const TV_LIST_TOP_PADDING = 8;
 /** Rows of the other lists, centred by the scrolling rule. */
 export const LIST_ROW_HEIGHT = 72;
-
-export interface GroupedChannels {
-  readonly orderedKeys: readonly string[];
-  readonly groups: ReadonlyMap<string, readonly Channel[]>;
-}
 
 export function indexOfUrl(list: readonly Channel[], url: string): number {
   return list.findIndex((channel) => channel.url === url);
@@ -31,25 +25,12 @@ export function channelOrderKey(channel: Channel): string {
   return id !== '' ? `id:${id}` : `url:${channel.url}`;
 }
 
-/** Channels with a category, under the player's key for it; groups in order of their first channel. */
-export function groupChannelsByCategory(channels: readonly Channel[]): Map<string, Channel[]> {
-  const groups = new Map<string, Channel[]>();
-  for (const channel of channels) {
-    if (channel.category.trim() === '') continue;
-    const key = categoryKeyFromRaw(channel.category, 'player');
-    const group = groups.get(key);
-    if (group) group.push(channel);
-    else groups.set(key, [channel]);
-  }
-  return groups;
-}
-
+/** Channels with a category under the player's key for it, groups in the catalog's category order. */
 export function groupedChannelsForTvPanel(
   channels: readonly Channel[],
   categories: readonly string[],
 ): GroupedChannels {
-  const groups = groupChannelsByCategory(channels);
-  return { orderedKeys: orderedCategoryKeysForGrouped(groups, categories), groups };
+  return groupChannelsInCategoryOrder(channels, categories, 'player');
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BannerModel } from '../../models/banner_model';
-import { isValidBannerImageUrl, sanitizeBanners } from './home_banners';
+import { BannerModel, isValidBannerImageUrl } from '../models/banner_model';
+import { sanitizeBanners } from './banner_list';
 
 describe('isValidBannerImageUrl', () => {
   it.each([

@@ -1,18 +1,11 @@
 // Language and theme for the remote control: two cards of options, the version, and Back to leave.
 import { useEffect, type ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/use_app_localizations';
-import { AppLanguage, LanguageService } from '../../services/language_service';
-import { AppThemeMode, ThemeModeService } from '../../services/theme_mode_service';
-import {
-  FocusScope,
-  afterFirstFrame,
-  isActivateKey,
-  isPress,
-  useFocusNode,
-  useObservable,
-  type UiKeyEvent,
-} from '../../ui';
-import { useVersionText } from '../../views/use_version_text';
+import { useAppLocalizations } from '../../../l10n/use_app_localizations';
+import { AppLanguage, LanguageService } from '../../../services/language_service';
+import { AppThemeMode, ThemeModeService } from '../../../services/theme_mode_service';
+import { FocusScope, afterFirstFrame, useFocusNode, useObservable, type UiKeyEvent } from '../../../ui';
+import { useVersionText } from '../../../views/use_version_text';
+import { onTvSettingsCardKey, onTvSettingsOptionKey, type TvSettingsCardTarget } from './tv_settings_keys';
 import './tv_settings_screen.css';
 
 // Each language in its own script, whatever the interface language.
@@ -79,20 +72,24 @@ export function TvSettingsScreen() {
   );
 }
 
-/** Up and Down visit a card's options in their listed order; past either end focus leaves the card. */
-function onGroupKey(event: UiKeyEvent): 'handled' | 'ignored' {
-  const step = event.name === 'arrowDown' ? 1 : event.name === 'arrowUp' ? -1 : 0;
-  if (step === 0 || !isPress(event)) return 'ignored';
-  const current = event.target?.closest(`[${OPTION_ATTRIBUTE}]`);
-  const group = current?.closest(`[${GROUP_ATTRIBUTE}]`);
-  if (!current || !group) return 'ignored';
-  const options = [...group.querySelectorAll<HTMLElement>(`[${OPTION_ATTRIBUTE}]`)];
-  const next = options[options.indexOf(current as HTMLElement) + step];
-  if (!next) return 'ignored';
-  next.focus({ preventScroll: true });
-  next.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  return 'handled';
+/** The card's options around the one that has `event`'s focus, from the page's own elements. */
+function cardOf(event: UiKeyEvent): TvSettingsCardTarget {
+  return {
+    focusOption: (step) => {
+      const current = event.target?.closest(`[${OPTION_ATTRIBUTE}]`);
+      const group = current?.closest(`[${GROUP_ATTRIBUTE}]`);
+      if (!current || !group) return false;
+      const options = [...group.querySelectorAll<HTMLElement>(`[${OPTION_ATTRIBUTE}]`)];
+      const next = options[options.indexOf(current as HTMLElement) + step];
+      if (!next) return false;
+      next.focus({ preventScroll: true });
+      next.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+      return true;
+    },
+  };
 }
+
+const onCardKey = (event: UiKeyEvent) => onTvSettingsCardKey(cardOf(event), event);
 
 export function TvSettingsSectionCard(props: { title: string; label: string; children: ReactNode }) {
   return (
@@ -100,7 +97,7 @@ export function TvSettingsSectionCard(props: { title: string; label: string; chi
       <h2 className="tv-settings-card__title">{props.title}</h2>
       <FocusScope
         label={props.label}
-        onKeyEvent={onGroupKey}
+        onKeyEvent={onCardKey}
         className="tv-settings-card__options"
         role="radiogroup"
         aria-label={props.title}
@@ -124,12 +121,7 @@ export function TvSettingsOptionTile(props: {
   const { value, label, selected, onActivate, autofocus = false } = props;
   const node = useFocusNode({
     label: `tvSettingsOption:${value}`,
-    onKeyEvent: (event) => {
-      if (!isActivateKey(event)) return 'ignored';
-      // Key-up is taken too, so the browser's own Space activation never adds a second one.
-      if (isPress(event)) onActivate();
-      return 'handled';
-    },
+    onKeyEvent: (event) => onTvSettingsOptionKey(event, onActivate),
   });
 
   useEffect(() => {

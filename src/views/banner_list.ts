@@ -1,8 +1,6 @@
-// The home carousel's banner list: only banners whose media address can be loaded, never one that
-// failed while the screen lives.
-import { BannerMediaKind, isValidBannerImageUrl, type BannerModel } from '../../models/banner_model';
-
-export { isValidBannerImageUrl };
+// The carousel's banner list: only banners whose media address can be loaded, never one that
+// failed while the carousel lives.
+import { BannerMediaKind, isValidBannerImageUrl, type BannerModel } from '../models/banner_model';
 
 export const MAX_HOME_BANNERS = 5;
 

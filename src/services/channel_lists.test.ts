@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { Channel } from '../models/channel';
 import {
   cleanCategories,
   filterChannels,
   groupChannelsByCategoryKey,
-  orderedFlatChannelsForHome,
-} from './home_channel_lists';
-import { channel } from './home_test_support';
+  orderedFlatChannels,
+} from './channel_lists';
+
+const channel = (name: string, category = '', url = `https://tv.example/${name}.m3u8`) =>
+  Channel.create({ name, category, url });
 
 const names = (list: readonly { name: string }[]) => list.map((c) => c.name);
 
@@ -70,19 +73,19 @@ describe('grouping and the flat category order', () => {
   ];
 
   it('groups by home key in order of first appearance, leaving out blank categories', () => {
-    const grouped = groupChannelsByCategoryKey(catalog);
+    const grouped = groupChannelsByCategoryKey(catalog, 'home');
     expect([...grouped.keys()]).toEqual(['sports', 'kids', 'news', 'live']);
     expect(names(grouped.get('sports')!)).toEqual(['S1', 'S2']);
     expect(names(grouped.get('news')!)).toEqual(['N1', 'Dup']);
   });
 
   it('lists the catalog order first, then other groups, then the rest, each address once', () => {
-    const flat = orderedFlatChannelsForHome(catalog, ['all', 'news', 'favorites', 'sports']);
+    const flat = orderedFlatChannels(catalog, ['all', 'news', 'favorites', 'sports'], 'home');
     // Dup shares S1's address: it goes where S1 first appears (news comes before sports, so Dup wins).
     expect(names(flat)).toEqual(['N1', 'Dup', 'S2', 'K1', 'Live1', 'Loose']);
   });
 
   it('is empty without channels', () => {
-    expect(orderedFlatChannelsForHome([], ['news'])).toEqual([]);
+    expect(orderedFlatChannels([], ['news'], 'home')).toEqual([]);
   });
 });

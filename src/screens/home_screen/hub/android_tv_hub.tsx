@@ -1,16 +1,16 @@
 // The home screen on an Android TV device: logo and title over an animated colour background, and
 // one row of four large tiles (Live, Films, Series, Settings) driven with the remote.
 import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { useAppLocalizations } from '../../l10n/use_app_localizations';
-import { AppThemeMode, ThemeModeService } from '../../services/theme_mode_service';
-import type { FocusNode } from '../../ui/focus_node';
-import { useObservable } from '../../ui/use_observable';
-import { themeFor } from '../../views/themes';
+import { themeFor } from '../../../views/themes';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useAppLocalizations } from '../../../l10n/use_app_localizations';
+import { AppThemeMode, ThemeModeService } from '../../../services/theme_mode_service';
+import type { FocusNode } from '../../../ui/focus_node';
+import { useObservable } from '../../../ui/use_observable';
 import { hubTileFocusNode } from './android_tv_hub_keys';
 import { AndroidTvHubMeshPainter, rgba } from './android_tv_hub_mesh_painter';
-import type { HomeScreenState } from './home_screen_state';
-import type { RepeatingAnimation } from './home_view_handles';
+import type { HomeScreenState } from '../home_screen_state';
+import type { RepeatingAnimation } from '../home_view_handles';
 import './android_tv_hub.css';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}20260405_105514.png`;

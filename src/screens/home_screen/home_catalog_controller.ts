@@ -1,25 +1,22 @@
-// The catalog half of the home screen's state: what the catalog service delivers, how its values
+// The catalog part of the home screen's state: what the catalog service delivers, how its values
 // are coalesced into one redraw, the viewer's category, search text and favourites, and the channel
 // lists every layout derives from them.
 import type { BannerModel } from '../../models/banner_model';
 import type { Channel } from '../../models/channel';
 import {
-  categoryKeyFromRaw,
   displayCategoryKeyName,
   displayCategoryName,
-  getCategoryIcon,
   getCategoryKeyIcon,
-  normalizeCategoryKey,
   type CategoryIconName,
 } from '../../services/category_keys';
-import type { CatalogStream, Translations } from '../../services/database_service';
-import { Controller } from '../../ui/controller';
 import {
   cleanCategories,
   filterChannels,
   groupChannelsByCategoryKey,
-  orderedFlatChannelsForHome,
-} from './home_channel_lists';
+  orderedFlatChannels,
+} from '../../services/channel_lists';
+import type { CatalogStream, Translations } from '../../services/database_service';
+import { Controller } from '../../ui/controller';
 import { TimerSlot } from './home_timers';
 import { TextFieldController } from './home_view_handles';
 
@@ -36,7 +33,14 @@ export const DATA_UPDATE_DELAY_MS = 16;
 /** The same on a device short of memory, which redraws less often. */
 export const LOW_MEMORY_DATA_UPDATE_DELAY_MS = 100;
 
-export abstract class HomeCatalogState extends Controller {
+export interface HomeCatalogOptions {
+  /** Read at every value: a device short of memory redraws less often. */
+  isLowMemory(): boolean;
+  /** After every flush (the screen's first-focus routine). */
+  afterFlush(): void;
+}
+
+export class HomeCatalogController extends Controller {
   /** "all", "favorites" or a key of `categories`. */
   selectedCategory = 'all';
   searchQuery = '';
@@ -46,13 +50,9 @@ export abstract class HomeCatalogState extends Controller {
   /** As last delivered, in delivery order. */
   channels: Channel[] = [];
   /** Stream addresses of the favourite channels; kept only while the screen lives. */
-  favoriteUrls = new Set<string>();
+  readonly favoriteUrls = new Set<string>();
   isSearching = false;
   readonly searchController = new TextFieldController();
-  /** Only ever turns from false to true. */
-  isAndroidTv = false;
-  /** Only ever turns from false to true. */
-  isLowMemory = false;
   /** Coalescing timer of the catalog values; its expiry is the only way they reach the state. */
   readonly dataUpdateTimer = new TimerSlot();
 
@@ -61,49 +61,51 @@ export abstract class HomeCatalogState extends Controller {
   #pendingCategories: string[] | null = null;
   #pendingTranslations: Translations | null = null;
 
-  protected constructor(readonly databaseService: HomeCatalog) {
+  constructor(
+    readonly databaseService: HomeCatalog,
+    private readonly options: HomeCatalogOptions,
+  ) {
     super();
+    this.addDisposer(() => {
+      this.dataUpdateTimer.cancel();
+      this.searchController.dispose();
+    });
   }
-
-  /** Runs after every catalog flush (the first-focus routine). */
-  protected abstract afterCatalogFlush(): void;
 
   /**
    * Subscribes channels, categories and translations, in this order. The subscriptions are never
    * ended: the screen lives until the app closes, and a value that arrives after disposal is dropped.
    */
-  protected subscribeCatalog(): void {
-    this.#pendingChannels = null;
-    this.#pendingCategories = null;
-    this.#pendingTranslations = null;
-    this.databaseService.getChannels().subscribe((list) => {
-      if (this.disposed) return;
-      this.#pendingChannels = list;
-      this.scheduleDataUpdate();
-    });
-    this.databaseService.getCategories().subscribe((list) => {
-      if (this.disposed) return;
-      this.#pendingCategories = list;
-      this.scheduleDataUpdate();
-    });
-    this.databaseService.getCategoryTranslations().subscribe((map) => {
-      if (this.disposed) return;
-      this.#pendingTranslations = map;
-      this.scheduleDataUpdate();
-    });
+  follow(): void {
+    this.databaseService.getChannels().subscribe(
+      this.guard((list) => {
+        this.#pendingChannels = list;
+        this.scheduleDataUpdate();
+      }),
+    );
+    this.databaseService.getCategories().subscribe(
+      this.guard((list) => {
+        this.#pendingCategories = list;
+        this.scheduleDataUpdate();
+      }),
+    );
+    this.databaseService.getCategoryTranslations().subscribe(
+      this.guard((map) => {
+        this.#pendingTranslations = map;
+        this.scheduleDataUpdate();
+      }),
+    );
   }
 
   /** A trailing delay: every value postpones the redraw until values pause. */
-  scheduleDataUpdate(): void {
-    if (this.disposed) return;
-    const delay = this.isLowMemory ? LOW_MEMORY_DATA_UPDATE_DELAY_MS : DATA_UPDATE_DELAY_MS;
+  readonly scheduleDataUpdate = this.guard((): void => {
+    const delay = this.options.isLowMemory() ? LOW_MEMORY_DATA_UPDATE_DELAY_MS : DATA_UPDATE_DELAY_MS;
     this.dataUpdateTimer.start(delay, () => this.flushDataUpdate());
-  }
+  });
 
   /** Applies every pending value in one redraw. */
-  flushDataUpdate(): void {
+  readonly flushDataUpdate = this.guard((): void => {
     this.dataUpdateTimer.cancel();
-    if (this.disposed) return;
     if (this.#pendingChannels !== null) this.channels = this.#pendingChannels;
     if (this.#pendingCategories !== null) this.categories = cleanCategories(this.#pendingCategories);
     if (this.#pendingTranslations !== null) this.categoryTranslations = this.#pendingTranslations;
@@ -111,8 +113,8 @@ export abstract class HomeCatalogState extends Controller {
     this.#pendingCategories = null;
     this.#pendingTranslations = null;
     this.notify();
-    this.afterCatalogFlush();
-  }
+    this.options.afterFlush();
+  });
 
   // ---- derived lists, computed anew on every request ----
 
@@ -121,35 +123,17 @@ export abstract class HomeCatalogState extends Controller {
   }
 
   groupChannelsByCategoryKey(): Map<string, Channel[]> {
-    return groupChannelsByCategoryKey(this.channels);
+    return groupChannelsByCategoryKey(this.channels, 'home');
   }
 
   orderedFlatChannelsForHome(): Channel[] {
-    return orderedFlatChannelsForHome(this.channels, this.categories);
+    return orderedFlatChannels(this.channels, this.categories, 'home');
   }
 
-  /** What the hub's Live tile plays. */
-  androidTvFirstLiveChannel(): Channel | null {
-    return this.orderedFlatChannelsForHome()[0] ?? null;
-  }
-
-  // ---- category keys as the home screen reads them (it knows `live`) ----
-
-  /** Folding only. */
-  normalizeCategoryKey(raw: string): string {
-    return normalizeCategoryKey(raw, 'home');
-  }
-
-  categoryKeyFromRaw(raw: string): string {
-    return categoryKeyFromRaw(raw, 'home');
-  }
+  // ---- category names and icons as the home screen reads them (it knows `live`) ----
 
   displayCategoryName(raw: string): string {
     return displayCategoryName(raw, 'home', this.categoryTranslations);
-  }
-
-  getCategoryIcon(raw: string): CategoryIconName {
-    return getCategoryIcon(raw);
   }
 
   /** For keys of the category list and of channel groups, not raw names. */
@@ -163,61 +147,55 @@ export abstract class HomeCatalogState extends Controller {
 
   // ---- the viewer's choices ----
 
-  toggleFavorite(url: string): void {
-    if (this.disposed) return;
+  readonly toggleFavorite = this.guard((url: string): void => {
     if (this.favoriteUrls.has(url)) this.favoriteUrls.delete(url);
     else this.favoriteUrls.add(url);
     this.notify();
-  }
+  });
 
   /** The category selector's choice; the search text stays. */
-  selectCategory(key: string): void {
-    if (this.disposed) return;
+  readonly selectCategory = this.guard((key: string): void => {
     this.selectedCategory = key;
     this.notify();
-  }
+  });
 
   /** The header's search button: opens the search strip, or closes it and forgets the text. */
-  toggleSearch(): void {
-    if (this.disposed) return;
+  readonly toggleSearch = this.guard((): void => {
     if (this.isSearching) this.#clearSearchState();
     else this.isSearching = true;
     this.notify();
-  }
+  });
 
   /** Every change of the search field's text. */
-  onSearchChanged(text: string): void {
-    if (this.disposed) return;
+  readonly onSearchChanged = this.guard((text: string): void => {
     this.searchController.text = text;
     this.searchQuery = text;
     this.notify();
-  }
+  });
 
   /** The search field's clear button: the strip stays open. */
-  clearSearchText(): void {
-    if (this.disposed) return;
+  readonly clearSearchText = this.guard((): void => {
     this.searchController.clear();
     this.searchQuery = '';
     this.notify();
-  }
+  });
 
   /** Closes the search strip and forgets its text (Back while searching on a large screen). */
-  closeSearch(): void {
-    if (this.disposed) return;
+  readonly closeSearch = this.guard((): void => {
     this.#clearSearchState();
     this.notify();
-  }
+  });
+
+  /** A section's show-all row: that category alone, search closed, in one redraw. */
+  readonly showCategoryWithoutSearch = this.guard((key: string): void => {
+    this.selectedCategory = key;
+    this.#clearSearchState();
+    this.notify();
+  });
 
   #clearSearchState(): void {
     this.isSearching = false;
     this.searchQuery = '';
     this.searchController.clear();
-  }
-
-  /** A section's show-all row: that category alone, search closed. Returns after the one redraw. */
-  protected showCategoryWithoutSearch(key: string): void {
-    this.selectedCategory = key;
-    this.#clearSearchState();
-    this.notify();
   }
 }

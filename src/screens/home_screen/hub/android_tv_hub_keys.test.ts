@@ -1,56 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDeviceProfile, type WindowSize } from '../../services/device_profile';
-import { installPlatform } from '../../platform';
-import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { AppLanguage, languageNotifier } from '../../l10n/app_language';
-import { createUiKeyEvent, type UiKeyName, type UiKeyPhase } from '../../ui/keys';
-import { androidTvHubKeyHandlers, hubTileFocusNode } from './android_tv_hub_keys';
-import { HomeScreenState, type HomeNavigation } from './home_screen_state';
-import { LARGE_SCREEN, ManualCatalog, ManualFrames, PHONE, channel } from './home_test_support';
+import { describe, expect, it, vi } from 'vitest';
+import type { WindowSize } from '../../../services/device_profile';
+import { AppLanguage, languageNotifier } from '../../../l10n/app_language';
+import { createUiKeyEvent, type UiKeyName, type UiKeyPhase } from '../../../ui/keys';
+import type { HomeScreenState } from '../home_screen_state';
+import { hubTileFocusNode } from './android_tv_hub_keys';
+import { channel, LARGE_SCREEN, PHONE } from '../home_test_fixtures';
+import { catalog, fake, homeTestBed, openHome } from '../home_test_support';
 
-let fake: FakePlatform;
-let catalog: ManualCatalog;
-let frames: ManualFrames;
+homeTestBed();
 let calls: string[];
 let state: HomeScreenState;
-const languageWas = languageNotifier.value;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = fakePlatform();
-  installPlatform(fake);
-  resetDeviceProfile();
-  catalog = new ManualCatalog();
-  frames = new ManualFrames();
-  calls = [];
-});
-
-afterEach(() => {
-  state?.dispose();
-  vi.useRealTimers();
-  languageNotifier.value = languageWas;
-  document.body.innerHTML = '';
-});
-
-const navigate: HomeNavigation = {
-  openPlayer: (c) => void calls.push(`player:${c.name}`),
-  openMovies: (tv) => void calls.push(`movies:${tv}`),
-  openSeries: (tv) => void calls.push(`series:${tv}`),
-  openTvSettings: () => void calls.push('tvSettings'),
-  showMessageBar: (text) => void calls.push(`message:${text}`),
-  confirmExit: () => (calls.push('exit?'), new Promise(() => {})),
-};
 
 /** A home screen whose device answered as given, with its four hub tiles on buttons. */
 async function openHub({ tv = true, window = LARGE_SCREEN as WindowSize } = {}) {
   fake.deviceBridge.answer('checkIsTV', tv).answer('getLowMemoryInfo', { totalMb: 4096 });
-  state = new HomeScreenState({
-    navigate,
-    databaseService: catalog,
-    windowSize: window,
-    afterNextFrame: frames.schedule,
-    keyHandlers: androidTvHubKeyHandlers,
-  });
+  const opened = openHome(window);
+  state = opened.state;
+  calls = opened.nav.calls;
   await vi.advanceTimersByTimeAsync(0);
   for (let i = 0; i < 4; i++) {
     const button = document.createElement('button');
@@ -63,8 +29,9 @@ async function openHub({ tv = true, window = LARGE_SCREEN as WindowSize } = {}) 
 const focusedTile = () => [0, 1, 2, 3].find((i) => hubTileFocusNode(state, i).hasFocus) ?? null;
 
 function pressOnTile(index: number, name: UiKeyName, phase: UiKeyPhase = 'down') {
-  hubTileFocusNode(state, index).requestFocus();
-  return state.keyHandlers.onTvAndroidHubKey(createUiKeyEvent(name, phase), index);
+  const node = hubTileFocusNode(state, index);
+  node.requestFocus();
+  return node.handleKeyEvent(createUiKeyEvent(name, phase));
 }
 
 describe('hub tile keys', () => {
@@ -143,7 +110,7 @@ describe('Back on the hub', () => {
   }
 
   const back = (name: UiKeyName = 'back', phase: UiKeyPhase = 'down') =>
-    state.keyHandlers.handleGlobalKeyEvent(createUiKeyEvent(name, phase));
+    state.homeFocusNode.handleKeyEvent(createUiKeyEvent(name, phase));
 
   it('closes an open drawer and asks nothing', async () => {
     await openHub();

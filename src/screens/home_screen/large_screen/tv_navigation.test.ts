@@ -1,26 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDeviceProfile, type WindowSize } from '../../services/device_profile';
-import { installPlatform } from '../../platform';
-import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { AppLanguage, languageNotifier } from '../../l10n/app_language';
-import { createUiKeyEvent, type UiKeyName, type UiKeyPhase } from '../../ui/keys';
-import { androidTvHubKeyHandlers } from './android_tv_hub_keys';
-import { HomeScreenState, type HomeNavigation } from './home_screen_state';
-import { LARGE_SCREEN, ManualCatalog, ManualFrames, PHONE, channel } from './home_test_support';
-import {
-  TV_GRID_SCROLL,
-  alignedScrollOffset,
-  tvNavigationKeyHandlers,
-  type TvGridViewPort,
-} from './tv_navigation';
+import { describe, expect, it, vi } from 'vitest';
+import type { WindowSize } from '../../../services/device_profile';
+import { AppLanguage, languageNotifier } from '../../../l10n/app_language';
+import { createUiKeyEvent, type UiKeyName, type UiKeyPhase } from '../../../ui/keys';
+import type { HomeScreenState } from '../home_screen_state';
+import { TV_GRID_SCROLL, type TvGridViewPort } from './tv_grid_focus';
+import { alignedScrollOffset } from './use_tv_grid_view_port';
+import { channel, LARGE_SCREEN, PHONE } from '../home_test_fixtures';
+import { catalog, fake, frames, homeTestBed, openHome } from '../home_test_support';
 
-let fake: FakePlatform;
-let catalog: ManualCatalog;
-let frames: ManualFrames;
+homeTestBed();
 let calls: string[];
 let state: HomeScreenState;
 let view: FakeGrid;
-const languageWas = languageNotifier.value;
 
 /** The grid on screen: one button per tile, a list that scrolls, and the scroll requests it got. */
 class FakeGrid implements TvGridViewPort {
@@ -32,6 +23,7 @@ class FakeGrid implements TvGridViewPort {
   readonly ensured: number[] = [];
 
   mount(s: HomeScreenState): void {
+    s.tvGrid.attachView(this);
     document.body.append(this.root);
     this.root.append(this.toggle, this.list, ...this.nav);
     s.homeFocusNode.attach(this.root);
@@ -66,32 +58,6 @@ class FakeGrid implements TvGridViewPort {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = fakePlatform();
-  installPlatform(fake);
-  resetDeviceProfile();
-  catalog = new ManualCatalog();
-  frames = new ManualFrames();
-  calls = [];
-});
-
-afterEach(() => {
-  state?.dispose();
-  vi.useRealTimers();
-  languageNotifier.value = languageWas;
-  document.body.innerHTML = '';
-});
-
-const navigate: HomeNavigation = {
-  openPlayer: (c) => void calls.push(`player:${c.name}`),
-  openMovies: (tv) => void calls.push(`movies:${tv}`),
-  openSeries: (tv) => void calls.push(`series:${tv}`),
-  openTvSettings: () => void calls.push('tvSettings'),
-  showMessageBar: (text) => void calls.push(`message:${text}`),
-  confirmExit: () => (calls.push('exit?'), new Promise(() => {})),
-};
-
 const channels = (n: number, category = (_: number): string => 'News') =>
   Array.from({ length: n }, (_, i) => channel(`C${i}`, category(i)));
 
@@ -105,13 +71,9 @@ async function openGrid({
   languageNotifier.value = language;
   fake.deviceBridge.answer('checkIsTV', false).answer('getLowMemoryInfo', { totalMb: 4096 });
   view = new FakeGrid();
-  state = new HomeScreenState({
-    navigate,
-    databaseService: catalog,
-    windowSize: window,
-    afterNextFrame: frames.schedule,
-    keyHandlers: (s) => ({ ...androidTvHubKeyHandlers(s), ...tvNavigationKeyHandlers(s, view) }),
-  });
+  const opened = openHome(window);
+  state = opened.state;
+  calls = opened.nav.calls;
   state.subscribe(() => view.redraw(state));
   view.mount(state);
   await vi.advanceTimersByTimeAsync(0);
@@ -129,13 +91,18 @@ const key = (name: UiKeyName, phase: UiKeyPhase = 'down') => createUiKeyEvent(na
 
 function onTile(i: number, name: UiKeyName, phase: UiKeyPhase = 'down') {
   view.focusTile(i);
-  return state.keyHandlers.onTvChannelGridKey(tile(i), key(name, phase));
+  return tile(i).handleKeyEvent(key(name, phase));
 }
 
 function onNav(i: number, name: UiKeyName) {
   state.tvNavFocusNodes[i]!.requestFocus();
-  return state.keyHandlers.onTvNavRailKey(i, 3, key(name));
+  return state.tvNavFocusNodes[i]!.handleKeyEvent(key(name));
 }
+
+// The keys as the search strip's and the page's handles get them.
+const onToggle = (name: UiKeyName) => state.tvSearchToggleFocusNode.handleKeyEvent(key(name));
+const onField = (name: UiKeyName) => state.tvSearchFieldFocusNode.handleKeyEvent(key(name));
+const onPage = (name: UiKeyName) => state.homeFocusNode.handleKeyEvent(key(name));
 
 describe('grid tile keys, 10 tiles in rows of 6', () => {
   // language, from tile, key, phase → result, focus after the next frame, tiles scrolled into place
@@ -182,7 +149,7 @@ describe('search strip', () => {
     onTile(3, 'arrowUp');
     expect(focused()).toBe('tvSearchToggle');
     view.list.scrollTop = 400;
-    expect(state.keyHandlers.onTvSearchToggleKey(key('arrowDown'))).toBe('handled');
+    expect(onToggle('arrowDown')).toBe('handled');
     frames.next();
     expect([focused(), view.list.scrollTop, state.tvGridFocusBeforeSearch]).toEqual(['tvChannel3', 0, null]);
     frames.next();
@@ -193,15 +160,15 @@ describe('search strip', () => {
     await openGrid();
     state.toggleSearch();
     onTile(4, 'arrowUp');
-    expect(state.keyHandlers.onTvSearchToggleKey(key('arrowDown'))).toBe('ignored');
+    expect(onToggle('arrowDown')).toBe('ignored');
     state.tvSearchFieldFocusNode.requestFocus();
     for (const name of ['arrowLeft', 'arrowRight', 'digit1', 'enter'] as const) {
-      expect(state.keyHandlers.onTvSearchFieldKey(key(name))).toBe('ignored');
+      expect(onField(name)).toBe('ignored');
     }
-    expect(state.keyHandlers.onTvSearchFieldKey(key('arrowUp'))).toBe('handled');
+    expect(onField('arrowUp')).toBe('handled');
     expect(focused()).toBe('tvSearchToggle');
     state.tvSearchFieldFocusNode.requestFocus();
-    expect(state.keyHandlers.onTvSearchFieldKey(key('arrowDown'))).toBe('handled');
+    expect(onField('arrowDown')).toBe('handled');
     frames.next();
     expect(focused()).toBe('tvChannel4');
   });
@@ -213,13 +180,13 @@ describe('search strip', () => {
     state.onSearchChanged('C1');
     frames.next();
     state.tvSearchFieldFocusNode.requestFocus();
-    state.keyHandlers.onTvSearchFieldKey(key('arrowDown'));
+    onField('arrowDown');
     frames.next();
     expect(focused()).toBe('tvChannel0');
 
     state.tvSearchFieldFocusNode.requestFocus();
     state.onSearchChanged('nothing like it');
-    state.keyHandlers.onTvSearchFieldKey(key('arrowDown'));
+    onField('arrowDown');
     frames.next();
     frames.next();
     expect(focused()).toBe('tvSearchField');
@@ -230,11 +197,11 @@ describe('search strip', () => {
     state.toggleSearch();
     state.onSearchChanged('C1');
     state.tvSearchFieldFocusNode.requestFocus();
-    expect(state.keyHandlers.handleGlobalKeyEvent(key('back'))).toBe('handled');
+    expect(onPage('back')).toBe('handled');
     expect([state.isSearching, state.searchQuery, state.searchController.text]).toEqual([false, '', '']);
     expect(focused()).toBe('tvSearchToggle');
     expect(calls).toEqual([]);
-    expect(state.keyHandlers.handleGlobalKeyEvent(key('back'))).toBe('handled');
+    expect(onPage('back')).toBe('handled');
     expect(calls).toEqual(['exit?']);
   });
 });
@@ -314,7 +281,7 @@ describe('catalog and category changes', () => {
     expect(surplus.some((node) => node.disposed)).toBe(false);
     frames.next();
     expect(surplus.every((node) => node.disposed)).toBe(true);
-    expect(state.keyHandlers.onTvChannelGridKey(surplus[16]!, key('arrowRight'))).toBe('ignored');
+    expect(surplus[16]!.handleKeyEvent(key('arrowRight'))).toBe('ignored');
     expect([onTile(0, 'arrowDown'), onTile(3, 'arrowRight'), onTile(2, 'arrowRight')]).toEqual([
       'ignored',
       'ignored',
@@ -334,9 +301,9 @@ describe('on a phone', () => {
     for (const name of keys) {
       expect(onTile(5, name)).toBe('ignored');
       expect(onNav(1, name)).toBe('ignored');
-      expect(state.keyHandlers.onTvSearchToggleKey(key(name))).toBe('ignored');
-      expect(state.keyHandlers.onTvSearchFieldKey(key(name))).toBe('ignored');
-      expect(state.keyHandlers.handleGlobalKeyEvent(key(name))).toBe('ignored');
+      expect(onToggle(name)).toBe('ignored');
+      expect(onField(name)).toBe('ignored');
+      expect(onPage(name)).toBe('ignored');
     }
     frames.next();
     expect([focused(), state.isSearching, calls, view.ensured]).toEqual(['tvNav1', true, [], []]);
