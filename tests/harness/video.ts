@@ -1,12 +1,17 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { VideoPlayerValue, VideoSource } from '../../src/platform/video_engine/video_engine';
-import { liveEngineCount, webVideoEngine, type WebVideoPlayer } from '../../src/platform/video_engine/video_engine_web';
+import {
+  liveEngineCount,
+  webVideoEngine,
+  type WebVideoPlayer,
+} from '../../src/platform/video_engine/video_engine_web';
 import {
   VideoControls,
   VideoControlsController,
   type VideoControlsOptions,
 } from '../../src/views/video_controls';
+import '../../src/views/theme_tokens.css';
 
 export type PlayOutcome =
   | {
