@@ -3,8 +3,8 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BannerModel } from '../../models/banner_model';
 import { afterFirstFrame } from '../../ui';
+import { Icon } from '../../views/icons';
 import { NetworkImage } from '../../views/network_image';
-import { PlayerIcon } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_ad_banner.css';
 
@@ -56,7 +56,7 @@ function AdBannerBox(props: {
             state.closeAdBanner();
           }}
         >
-          <PlayerIcon name="close" size={14} />
+          <Icon name="close" size={14} />
         </button>
       ) : null}
     </div>

@@ -3,10 +3,10 @@
 import type { CSSProperties } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
+import { Icon } from '../../views/icons';
 import { ChannelLogo } from './channel_logo';
 import { ChannelRows } from './channel_rows';
 import { LIST_ROW_HEIGHT, TV_LIST_TOP_PADDING, TV_ROW_HEIGHT } from './channel_order';
-import { PlayerIcon } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_channel_panel.css';
 
@@ -35,7 +35,7 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
             {tv ? (
               state.moveMode ? (
                 <span className="player-panel__move-chip">
-                  <PlayerIcon name="swapVertical" size={16} />
+                  <Icon name="swap_vert" size={16} />
                   {l10n.t('moveBadge')}
                 </span>
               ) : (
@@ -80,7 +80,7 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
                   data-selected={key === state.selectedCategoryKey || undefined}
                   onClick={() => state.selectCategory(key)}
                 >
-                  <PlayerIcon name="folder" size={18} />
+                  <Icon name="folder" size={18} />
                   <span className="player-panel__category-name">{state.displayCategoryKeyName(key)}</span>
                 </div>
               ))}
@@ -123,7 +123,7 @@ function PanelRow(props: {
           <span className="player-panel__name">{channel.name}</span>
           {playing ? (
             <span className="player-panel__playing">
-              <PlayerIcon name="play" size={18} />
+              <Icon name="play_arrow" size={18} />
             </span>
           ) : null}
         </>

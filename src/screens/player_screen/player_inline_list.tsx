@@ -1,9 +1,9 @@
 // The channel list under the picture on the upright page: one category at a time, picked from a
 // strip of chips (page wider than high) or a column beside the channels.
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { Icon } from '../../views/icons';
 import { LIST_ROW_HEIGHT } from './channel_order';
 import { ChannelRows } from './channel_rows';
-import { PlayerIcon } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_inline_list.css';
 
@@ -85,7 +85,7 @@ export function PlayerInlineList(props: { state: PlayerScreenState; l10n: AppLoc
               data-selected={key === selected || undefined}
               onClick={() => state.selectCategory(key)}
             >
-              <PlayerIcon name="folder" size={16} />
+              <Icon name="folder" size={16} />
               <span className="player-inline__category-name">{state.displayCategoryKeyName(key)}</span>
             </div>
           ))}
