@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppThemeMode } from '../services/theme_mode_service';
-import { themeCssVariables, themeFor } from '../app/themes';
+import { themeCssVariables, themeFor } from './themes';
 
 const SRC = resolve(import.meta.dirname, '..');
 const TOKENS = 'views/theme_tokens.css';
