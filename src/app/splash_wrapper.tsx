@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../l10n/use_app_localizations';
 import { HomeScreen } from '../screens/home_screen/home_screen';
 import { AppLanguage } from '../l10n/app_language';
 import { afterFirstFrame, DialogSurface, useController, useFocusNode, useLayer, useNavigator } from '../ui';
+import { Icon } from '../views/icons';
 import { WelcomeDialog, type WelcomeEntrance } from '../views/welcome_dialog';
 import { SplashWrapperState } from './splash_wrapper_state';
 import './splash_wrapper.css';
@@ -54,14 +55,6 @@ export function SplashWrapper() {
   return state.showHome ? <HomeScreen /> : <div className="splash-wrapper" />;
 }
 
-function LanguageIcon() {
-  return (
-    <svg className="first-language-dialog__icon" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zm6.93 6h-2.95a15.65 15.65 0 0 0-1.38-3.56A8.03 8.03 0 0 1 18.92 8zM12 4.04c.83 1.2 1.48 2.53 1.91 3.96h-3.82c.43-1.43 1.08-2.76 1.91-3.96zM4.26 14C4.1 13.36 4 12.69 4 12s.1-1.36.26-2h3.38c-.08.66-.14 1.32-.14 2s.06 1.34.14 2H4.26zm.82 2h2.95c.32 1.25.78 2.45 1.38 3.56A7.99 7.99 0 0 1 5.08 16zm2.95-8H5.08a7.99 7.99 0 0 1 4.33-3.56A15.65 15.65 0 0 0 8.03 8zM12 19.96c-.83-1.2-1.48-2.53-1.91-3.96h3.82c-.43 1.43-1.08 2.76-1.91 3.96zM14.34 14H9.66c-.09-.66-.16-1.32-.16-2s.07-1.35.16-2h4.68c.09.65.16 1.32.16 2s-.07 1.34-.16 2zm.25 5.56c.6-1.11 1.06-2.31 1.38-3.56h2.95a8.03 8.03 0 0 1-4.33 3.56zM16.36 14c.08-.66.14-1.32.14-2s-.06-1.34-.14-2h3.38c.16.64.26 1.31.26 2s-.1 1.36-.26 2h-3.38z" />
-    </svg>
-  );
-}
-
 function FirstLanguageDialog({ tv }: { tv: boolean }) {
   const layer = useLayer<AppLanguage>();
   const l10n = useAppLocalizations();
@@ -86,7 +79,7 @@ function FirstLanguageDialog({ tv }: { tv: boolean }) {
             data-language={language}
             onClick={() => layer.close(language)}
           >
-            <LanguageIcon />
+            <Icon name="language" className="first-language-dialog__icon" />
             <span lang={language}>{name}</span>
           </button>
         ))}

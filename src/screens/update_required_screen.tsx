@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { afterFirstFrame, useController, useFocusNode, useNavigator } from '../ui';
+import { Icon } from '../views/icons';
 import { platformOpen, UpdateRequiredScreenState } from './update_required_screen_state';
 import './update_required_screen.css';
 
@@ -26,9 +27,7 @@ export function UpdateRequiredScreen({ message, storeUrl }: UpdateRequiredScreen
   return (
     <div className="update-required-screen">
       <div className="update-required-screen__column">
-        <svg className="update-required-screen__icon" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M17 1H7a2 2 0 0 0-2 2v18a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V3a2 2 0 0 0-2-2zm0 18H7V5h10v14zm-1-6h-3V8h-2v5H8l4 4 4-4z" />
-        </svg>
+        <Icon name="system_update" size={72} className="update-required-screen__icon" />
         <p className="update-required-screen__message">{message}</p>
         {/* A fixed English text: in a right-to-left page its full stop would jump to the front. */}
         <p className="update-required-screen__hint" dir="ltr" lang="en">

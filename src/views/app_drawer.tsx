@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../l10n/use_app_localizations';
 import { AppLanguage, LanguageService } from '../services/language_service';
 import { AppThemeMode, ThemeModeService } from '../services/theme_mode_service';
 import { useNavigator, useObservable } from '../ui';
+import { Icon } from './icons';
 import { useVersionText } from './use_version_text';
 import './app_drawer.css';
 
@@ -53,13 +54,13 @@ export function AppDrawer() {
         <hr className="app-drawer__divider" />
         <h2 className="app-drawer__section">{l10n.t('settings')}</h2>
         <DrawerRow
-          icon={<GearIcon />}
+          icon={<Icon name="settings_outline" size={20} />}
           title={l10n.t('themeMode')}
           subtitle={THEME_SUBTITLE}
           onClick={() => openSheet(<ThemeSheet />, l10n.t('themeSelect'))}
         />
         <DrawerRow
-          icon={<GlobeIcon />}
+          icon={<Icon name="language_outline" size={20} />}
           title={l10n.t('language')}
           subtitle={l10n.t('languageSub')}
           onClick={() => openSheet(<LanguageSheet />, l10n.t('languageSelect'))}
@@ -78,7 +79,8 @@ function DrawerRow(props: { icon: ReactNode; title: string; subtitle: string; on
         <span className="app-drawer__row-title">{props.title}</span>
         <span className="app-drawer__row-subtitle">{props.subtitle}</span>
       </span>
-      <ForwardIcon />
+      {/* Points along the reading direction (mirrored right to left by the stylesheet). */}
+      <Icon name="chevron_right" size={16} className="app-drawer__forward" />
     </button>
   );
 }
@@ -138,36 +140,5 @@ function ChoiceSheet(props: {
         ))}
       </div>
     </div>
-  );
-}
-
-function GearIcon() {
-  // Teeth from a dashed ring around a plain one.
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="none" stroke="currentColor">
-      <circle cx="12" cy="12" r="8" strokeWidth="3" strokeDasharray="3.1416 3.1416" />
-      <circle cx="12" cy="12" r="5.5" strokeWidth="2" />
-    </svg>
-  );
-}
-
-function GlobeIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="none" stroke="currentColor">
-      <circle cx="12" cy="12" r="9" strokeWidth="1.8" />
-      <path
-        d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3Z"
-        strokeWidth="1.8"
-      />
-    </svg>
-  );
-}
-
-/** Points along the reading direction (mirrored right to left by the stylesheet). */
-function ForwardIcon() {
-  return (
-    <svg className="app-drawer__forward" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-      <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
   );
 }

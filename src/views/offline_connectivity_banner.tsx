@@ -5,6 +5,7 @@ import { debugLog } from '../platform/debug_log/debug_log';
 import { LanguageService } from '../services/language_service';
 import { ThemeModeService } from '../services/theme_mode_service';
 import { useController, useObservable } from '../ui';
+import { Icon } from './icons';
 import { OfflineConnectivityState } from './offline_connectivity_state';
 import { themeFor } from './themes';
 import './offline_connectivity_banner.css';
@@ -49,20 +50,6 @@ function preloadCardResources(): void {
   void document.fonts
     ?.load('700 22px "Rabar22"', [LARGE_SCREEN_OFFLINE_TEXT, ...texts].join(' '))
     .catch(() => {});
-}
-
-function CloseIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-      <path
-        d="M6 6l12 12M18 6L6 18"
-        stroke="currentColor"
-        strokeWidth="2.6"
-        strokeLinecap="round"
-        fill="none"
-      />
-    </svg>
-  );
 }
 
 /** Lays a warning card over every page while the device has no network connection. */
@@ -124,7 +111,7 @@ function OfflineCard({ large, light, onClose }: { large: boolean; light: boolean
             onMouseDown={(event) => event.preventDefault()}
             onClick={onClose}
           >
-            <CloseIcon />
+            <Icon name="close_round" size={22} />
           </button>
         )}
       </div>

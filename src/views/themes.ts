@@ -9,6 +9,8 @@ import {
   type DynamicScheme,
 } from '@material/material-color-utilities';
 import { AppThemeMode } from '../services/theme_mode_service';
+// The tokens the component styles use, filled from what applyTheme sets on the root.
+import './theme_tokens.css';
 
 export type Brightness = 'dark' | 'light';
 

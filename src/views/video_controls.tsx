@@ -1,16 +1,9 @@
 // The controls layer's view: the picture letterboxed in the requested ratio, subtitles, the error
 // view, and (when asked for) play/pause, seek bar, times and full screen.
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../l10n/use_app_localizations';
 import type { VideoPlayer, VideoPlayerValue } from '../platform/video_engine/video_engine';
+import { Icon, type IconName } from './icons';
 import { cueAt, type VideoControlsController } from './video_controls_controller';
 import './video_controls.css';
 
@@ -120,10 +113,9 @@ function ControlBar(props: {
         <IconButton
           action={value.playing ? 'pause' : 'play'}
           label={l10n.t(value.playing ? 'pause' : 'play')}
+          icon={value.playing ? 'pause' : 'play_arrow'}
           onPress={() => void (value.playing ? player.pause() : player.play())}
-        >
-          {value.playing ? <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" /> : <path d="M8 5v14l11-7z" />}
-        </IconButton>
+        />
         {seekable ? (
           <>
             <span className="video-controls__time">{formatTime(value.position)}</span>
@@ -146,21 +138,16 @@ function ControlBar(props: {
           <IconButton
             action={fullScreen ? 'exit-fullscreen' : 'fullscreen'}
             label={l10n.t(fullScreen ? 'exitFullScreen' : 'fullScreen')}
+            icon={fullScreen ? 'fullscreen_exit' : 'fullscreen'}
             onPress={() => void controller.toggleFullScreen()}
-          >
-            {fullScreen ? (
-              <path d="M8 3v5H3v2h7V3zm8 0h-2v7h7V8h-5zM3 16h5v5h2v-7H3zm11 5h2v-5h5v-2h-7z" />
-            ) : (
-              <path d="M3 3h7v2H5v5H3zm11 0h7v7h-2V5h-5zM3 14h2v5h5v2H3zm16 0h2v7h-7v-2h5z" />
-            )}
-          </IconButton>
+          />
         ) : null}
       </div>
     </div>
   );
 }
 
-function IconButton(props: { action: string; label: string; onPress: () => void; children: ReactNode }) {
+function IconButton(props: { action: string; label: string; icon: IconName; onPress: () => void }) {
   return (
     <button
       type="button"
@@ -169,9 +156,7 @@ function IconButton(props: { action: string; label: string; onPress: () => void;
       aria-label={props.label}
       onClick={props.onPress}
     >
-      <svg viewBox="0 0 24 24" aria-hidden="true">
-        {props.children}
-      </svg>
+      <Icon name={props.icon} />
     </button>
   );
 }

@@ -11,6 +11,7 @@ import {
   VideoControlsController,
   type VideoControlsOptions,
 } from '../../src/views/video_controls';
+import '../../src/views/theme_tokens.css';
 
 export type PlayOutcome =
   | {

@@ -1,5 +1,5 @@
+import { Icon } from '../../views/icons';
 import { NetworkImage } from '../../views/network_image';
-import { PlayerIcon } from './player_icons';
 
 /** A channel's logo in a rounded square, scaled to fit; a TV icon without one or when it fails. */
 export function ChannelLogo({ url, size, className }: { url: string; size: number; className?: string }) {
@@ -14,7 +14,7 @@ export function ChannelLogo({ url, size, className }: { url: string; size: numbe
         fit="contain"
         decodeWidth={pixels}
         decodeHeight={pixels}
-        fallback={<PlayerIcon name="tv" size={Math.round(size * 0.55)} />}
+        fallback={<Icon name="tv" size={Math.round(size * 0.55)} />}
       />
     </span>
   );

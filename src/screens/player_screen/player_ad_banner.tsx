@@ -2,8 +2,8 @@
 // is dropped from the rotation once the frame that shows its empty box is on screen.
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BannerModel } from '../../models/banner_model';
+import { Icon } from '../../views/icons';
 import { NetworkImage } from '../../views/network_image';
-import { PlayerIcon } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_ad_banner.css';
 
@@ -55,7 +55,7 @@ function AdBannerBox(props: {
             state.adCycle.closeAdBanner();
           }}
         >
-          <PlayerIcon name="close" size={14} />
+          <Icon name="close" size={14} />
         </button>
       ) : null}
     </div>

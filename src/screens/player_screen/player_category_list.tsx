@@ -1,6 +1,6 @@
 // The category column of both channel lists (over the picture and on the upright page): a folder
 // and the name of each category, the selected one marked; a tap shows that category's channels.
-import { PlayerIcon } from './player_icons';
+import { Icon } from '../../views/icons';
 import type { PlayerChannelList } from './player_channel_list';
 import './player_category_list.css';
 
@@ -22,7 +22,7 @@ export function PlayerCategoryList(props: {
           data-selected={key === list.selectedCategoryKey || undefined}
           onClick={() => list.selectCategory(key)}
         >
-          <PlayerIcon name="folder" size={iconSize} />
+          <Icon name="folder" size={iconSize} />
           <span className={`${block}__category-name`}>{list.displayCategoryKeyName(key)}</span>
         </div>
       ))}

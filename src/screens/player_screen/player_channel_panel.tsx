@@ -3,11 +3,11 @@
 import type { CSSProperties } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
+import { Icon } from '../../views/icons';
 import { ChannelLogo } from './channel_logo';
 import { ChannelRows } from './channel_rows';
 import { LIST_ROW_HEIGHT, TV_LIST_TOP_PADDING, TV_ROW_HEIGHT } from './channel_order';
 import { PlayerCategoryList } from './player_category_list';
-import { PlayerIcon } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_channel_panel.css';
 
@@ -36,7 +36,7 @@ export function PlayerChannelPanel({ state, l10n }: { state: PlayerScreenState; 
             {tv ? (
               list.moveMode ? (
                 <span className="player-panel__move-chip">
-                  <PlayerIcon name="swapVertical" size={16} />
+                  <Icon name="swap_vert" size={16} />
                   {l10n.t('moveBadge')}
                 </span>
               ) : (
@@ -111,7 +111,7 @@ function PanelRow(props: {
           <span className="player-panel__name">{channel.name}</span>
           {playing ? (
             <span className="player-panel__playing">
-              <PlayerIcon name="play" size={18} />
+              <Icon name="play_arrow" size={18} />
             </span>
           ) : null}
         </>

@@ -3,14 +3,14 @@
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { VideoPlayer } from '../../platform/video_engine/video_engine';
+import { Icon, type IconName } from '../../views/icons';
 import { usePlayerValue } from '../../views/video_controls';
-import { PlayerIcon, type PlayerIconName } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_touch_controls.css';
 
 function TouchButton(props: {
   state: PlayerScreenState;
-  icon: PlayerIconName;
+  icon: IconName;
   label: string;
   action: string;
   className?: string;
@@ -32,7 +32,7 @@ function TouchButton(props: {
         onPress();
       }}
     >
-      <PlayerIcon name={icon} />
+      <Icon name={icon} />
     </button>
   );
 }
@@ -46,7 +46,7 @@ function MuteButton({ state, l10n }: ControlsProps) {
   return (
     <TouchButton
       state={state}
-      icon={state.stream.isMuted ? 'volumeOff' : 'volumeUp'}
+      icon={state.stream.isMuted ? 'volume_off' : 'volume_up'}
       label={l10n.t(state.stream.isMuted ? 'unmute' : 'mute')}
       action={state.stream.isMuted ? 'unmute' : 'mute'}
       onPress={() => state.stream.toggleMute()}
@@ -58,7 +58,7 @@ function FullscreenButton({ state, l10n }: ControlsProps) {
   return (
     <TouchButton
       state={state}
-      icon={state.isFullscreen ? 'fullscreenExit' : 'fullscreen'}
+      icon={state.isFullscreen ? 'fullscreen_exit' : 'fullscreen'}
       label={l10n.t(state.isFullscreen ? 'exitFullScreen' : 'fullScreen')}
       action={state.isFullscreen ? 'exit-fullscreen' : 'fullscreen'}
       onPress={() => state.toggleFullscreen()}
@@ -70,7 +70,7 @@ function BackButton({ state, l10n }: ControlsProps) {
   return (
     <TouchButton
       state={state}
-      icon="back"
+      icon="arrow_back"
       label={l10n.t('back')}
       action="back"
       className="player-touch__back"
@@ -122,7 +122,7 @@ function PlayPauseButton({ state, l10n, player }: ControlsProps & { player: Vide
   return (
     <TouchButton
       state={state}
-      icon={playing ? 'pause' : 'play'}
+      icon={playing ? 'pause' : 'play_arrow'}
       label={l10n.t(playing ? 'pause' : 'play')}
       action={playing ? 'pause' : 'play'}
       className="player-touch__play"

@@ -5,8 +5,8 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { VideoPlayer } from '../../platform/video_engine/video_engine';
 import { useFocusNode } from '../../ui';
 import { ProgressIndicator } from '../../views/progress_indicator';
+import { Icon } from '../../views/icons';
 import { VideoControls, usePlayerValue, type VideoControlsController } from '../../views/video_controls';
-import { PlayerIcon } from './player_icons';
 import type { PlayerScreenState } from './player_screen_state';
 import './player_video.css';
 
@@ -55,7 +55,7 @@ function SoundNotice(props: { player: VideoPlayer; text: string; isAndroidTv: bo
   if (!audioUnsupported || doneFor === player) return null;
   return (
     <div className="player-video__notice" role="status" data-tv={props.isAndroidTv || undefined}>
-      <PlayerIcon name="volumeOff" size={props.isAndroidTv ? 30 : 22} />
+      <Icon name="volume_off" size={props.isAndroidTv ? 30 : 22} />
       <span>{props.text}</span>
     </div>
   );
@@ -103,7 +103,7 @@ function PlayerErrorView({ state, l10n, isAndroidTv }: PlayerVideoProps) {
           void state.stream.initializePlayer();
         }}
       >
-        <PlayerIcon name="refresh" size={isAndroidTv ? 30 : 26} />
+        <Icon name="refresh" size={isAndroidTv ? 30 : 26} />
       </button>
     </div>
   );

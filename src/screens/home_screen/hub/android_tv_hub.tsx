@@ -7,6 +7,7 @@ import { useAppLocalizations } from '../../../l10n/use_app_localizations';
 import { AppThemeMode, ThemeModeService } from '../../../services/theme_mode_service';
 import type { FocusNode } from '../../../ui/focus_node';
 import { useObservable } from '../../../ui/use_observable';
+import { Icon, type IconName } from '../../../views/icons';
 import { hubTileFocusNode } from './android_tv_hub_keys';
 import { AndroidTvHubMeshPainter, rgba } from './android_tv_hub_mesh_painter';
 import type { HomeScreenState } from '../home_screen_state';
@@ -16,23 +17,12 @@ import './android_tv_hub.css';
 const LOGO_URL = `${import.meta.env.BASE_URL}20260405_105514.png`;
 const TITLE = 'Velmora TV';
 
-const ICON_PATHS = {
-  playCircle: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 14.5v-9l6 4.5-6 4.5z',
-  videoCollection:
-    'M4 6H2v14c0 1.1.9 2 2 2h14v-2H4V6zm16-4H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm-8 12.5v-9l6 4.5-6 4.5z',
-  television:
-    'M21 3H3c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h5v2h8v-2h5c1.1 0 1.99-.9 1.99-2L23 5c0-1.1-.9-2-2-2zm0 14H3V5h18v12z',
-  gear: 'M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58a.49.49 0 0 0 .12-.61l-1.92-3.32a.488.488 0 0 0-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54a.484.484 0 0 0-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96a.49.49 0 0 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58a.49.49 0 0 0-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61l-2.01-1.58zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6z',
-} as const;
-
-type HubIconName = keyof typeof ICON_PATHS;
-
 /** The tiles in index order: string key of the label and icon. */
-const HUB_TILES: readonly { label: 'live' | 'movies' | 'series' | 'settings'; icon: HubIconName }[] = [
-  { label: 'live', icon: 'playCircle' },
-  { label: 'movies', icon: 'videoCollection' },
-  { label: 'series', icon: 'television' },
-  { label: 'settings', icon: 'gear' },
+const HUB_TILES: readonly { label: 'live' | 'movies' | 'series' | 'settings'; icon: IconName }[] = [
+  { label: 'live', icon: 'play_circle' },
+  { label: 'movies', icon: 'video_library' },
+  { label: 'series', icon: 'tv' },
+  { label: 'settings', icon: 'settings' },
 ];
 
 /** What the hub is drawn with: the theme setting, the scheme's brightness and its primary colour. */
@@ -139,7 +129,7 @@ function HubTileButton({
   index: number;
   node: FocusNode;
   label: string;
-  icon: HubIconName;
+  icon: IconName;
 }) {
   const focused = useHasFocus(node);
   return (
@@ -152,9 +142,7 @@ function HubTileButton({
       onClick={() => state.onAndroidTvHubItemTapped(index)}
     >
       <span className="tv-hub-tile__icon-box">
-        <svg className="tv-hub-tile__icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d={ICON_PATHS[icon]} />
-        </svg>
+        <Icon name={icon} size={38} className="tv-hub-tile__icon" />
       </span>
       <span className="tv-hub-tile__label">{label}</span>
     </button>
