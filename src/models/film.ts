@@ -16,28 +16,49 @@ export interface FilmFields {
   subtitleUrls: SubtitleUrlMap;
 }
 
-const TITLE_KEYS = ['title', 'Title', 'name', 'Name', 'filmTitle', 'movieTitle', 'titre'];
-const VIDEO_LIST_KEYS = ['videoUrls', 'video_urls', 'sources', 'srcs'];
-const VIDEO_KEYS = ['videoUrl', 'video_url', 'link', 'Link', 'url', 'URL', 'video', 'mp4', 'stream', 'src'];
-const SUBTITLE_MAP_KEYS = ['subtitleUrls', 'subtitle_urls', 'subtitles'];
-const POSTER_KEYS = [
-  'posterUrl',
-  'poster_url',
-  'image',
-  'Image',
-  'imageUrl',
-  'img',
-  'cover',
-  'banner',
-  'photo',
-  'picture',
-  'thumb',
-  'thumbnail',
-];
-const DESCRIPTION_KEYS = ['description', 'darbari', 'about', 'desc'];
-const KU_KEYS = ['ku', 'kur', 'KU'];
-const AR_KEYS = ['ar', 'ara', 'AR'];
-const EN_KEYS = ['en', 'EN'];
+// The alias lists, in order of precedence. They are spelled out as named reads rather than
+// looped over: every item of a catalog has the same shape, and a named read of that shape is
+// far cheaper than a read by computed key.
+const titleOf = (m: JsonMap): string =>
+  scalarText(m.title) ||
+  scalarText(m.Title) ||
+  scalarText(m.name) ||
+  scalarText(m.Name) ||
+  scalarText(m.filmTitle) ||
+  scalarText(m.movieTitle) ||
+  scalarText(m.titre);
+const videoListOf = (m: JsonMap): unknown => m.videoUrls ?? m.video_urls ?? m.sources ?? m.srcs;
+const videoOf = (m: JsonMap): string =>
+  scalarText(m.videoUrl) ||
+  scalarText(m.video_url) ||
+  scalarText(m.link) ||
+  scalarText(m.Link) ||
+  scalarText(m.url) ||
+  scalarText(m.URL) ||
+  scalarText(m.video) ||
+  scalarText(m.mp4) ||
+  scalarText(m.stream) ||
+  scalarText(m.src);
+const subtitleMapOf = (m: JsonMap): unknown => m.subtitleUrls ?? m.subtitle_urls ?? m.subtitles;
+const posterOf = (m: JsonMap): string =>
+  scalarText(m.posterUrl) ||
+  scalarText(m.poster_url) ||
+  scalarText(m.image) ||
+  scalarText(m.Image) ||
+  scalarText(m.imageUrl) ||
+  scalarText(m.img) ||
+  scalarText(m.cover) ||
+  scalarText(m.banner) ||
+  scalarText(m.photo) ||
+  scalarText(m.picture) ||
+  scalarText(m.thumb) ||
+  scalarText(m.thumbnail);
+const descriptionOf = (m: JsonMap): string =>
+  scalarText(m.description) || scalarText(m.darbari) || scalarText(m.about) || scalarText(m.desc);
+// `??` takes the first present value, like `firstPresent`.
+const kuOf = (m: JsonMap): unknown => m.ku ?? m.kur ?? m.KU;
+const arOf = (m: JsonMap): unknown => m.ar ?? m.ara ?? m.AR;
+const enOf = (m: JsonMap): unknown => m.en ?? m.EN;
 
 /** Sets an own entry, even for a key such as "__proto__" that plain assignment would not create. */
 export function setEntry<T>(target: Record<string, T>, key: string, value: T): void {
@@ -84,14 +105,122 @@ function lowerCasedEntries(map: JsonMap): Map<string, unknown> {
   return merged;
 }
 
+/** The text of a value, trimmed; empty for absent values, maps and lists. */
+function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (!isPresent(value) || typeof value === 'object') return '';
+  return textOf(value).trim();
+}
+
+/** `normalizeUrlList` of a one-element list holding `url`, which is trimmed and not empty. */
+function singleUrlList(url: string): string[] {
+  return url.startsWith('http://') ? [url, `https://${url.slice(7)}`] : [url];
+}
+
+function normalizeUrlList(list: readonly unknown[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    if (!isPresent(element)) continue;
+    const text = textOf(element).trim();
+    if (text === '') continue;
+    // Lists are short: a scan is cheaper than a set.
+    if (!out.includes(text)) out.push(text);
+    if (text.startsWith('http://')) {
+      const twin = `https://${text.slice(7)}`;
+      if (!out.includes(twin)) out.push(twin);
+    }
+  }
+  return out;
+}
+
+function parseVideoUrls(map: JsonMap): string[] {
+  // Only the first present list key counts, even when it holds no list.
+  const listed = videoListOf(map);
+  if (Array.isArray(listed)) {
+    const urls = normalizeUrlList(listed);
+    if (urls.length > 0) return urls;
+  }
+  const single = videoOf(map);
+  return single === '' ? [] : singleUrlList(single);
+}
+
+/** Stores the sources of one language, replacing earlier ones, when the value yields any. */
+function addSubtitle(found: Record<string, string[]>, language: string, value: unknown): void {
+  if (!isPresent(value)) return;
+  if (Array.isArray(value)) {
+    const urls = normalizeUrlList(value);
+    if (urls.length > 0) setEntry(found, language, urls);
+    return;
+  }
+  const text = textOf(value).trim();
+  if (text !== '') setEntry(found, language, singleUrlList(text));
+}
+
+function parseSubtitleUrls(map: JsonMap): Record<string, string[]> {
+  // Entries are stored straight into the answer: an own key keeps its place when replaced, so
+  // the order is the one the rules give.
+  const found: Record<string, string[]> = {};
+  const nested = subtitleMapOf(map);
+  if (isJsonMap(nested)) {
+    const codes = Object.keys(nested);
+    let lowerCase = true;
+    for (let i = 0; i < codes.length && lowerCase; i++) {
+      const code = codes[i] as string;
+      lowerCase = code === code.toLowerCase();
+    }
+    if (lowerCase) {
+      for (let i = 0; i < codes.length; i++) {
+        const code = codes[i] as string;
+        addSubtitle(found, code, nested[code]);
+      }
+    } else {
+      for (const [code, value] of lowerCasedEntries(nested)) addSubtitle(found, code, value);
+    }
+  }
+  addSubtitle(found, 'ku', kuOf(map));
+  addSubtitle(found, 'ar', arOf(map));
+  addSubtitle(found, 'en', enOf(map));
+  // Every stored list is already normalised, and normalising is idempotent.
+  return found;
+}
+
+function parseTitle(map: JsonMap): string {
+  const title = titleOf(map);
+  return title !== '' ? title : textOf(map.id).trim();
+}
+
+/**
+ * The fields of the film a catalog item describes, in new lists and maps that nothing else holds.
+ * Never fails for a text-keyed map.
+ */
+export function filmFieldsOf(map: JsonMap): FilmFields {
+  const subtitleUrls = parseSubtitleUrls(map);
+  const posterUrl = posterOf(map);
+  const videoUrls = parseVideoUrls(map);
+  const description = descriptionOf(map);
+  let id = textOf(map.id).trim();
+  if (id === '') id = derivedId(map, videoUrls[0] ?? '');
+  return {
+    id,
+    title: parseTitle(map),
+    category: textOf(map.category),
+    year: yearOf(map.year),
+    posterUrl,
+    videoUrls,
+    description,
+    subtitleUrls,
+  };
+}
+
 /**
  * One catalog film, also the form an episode is played in. `id` is only unique within a catalog
  * and may repeat (titles in non-Latin script), so it is never a key on its own.
  */
 export class Film {
   readonly videoUrl: string;
-  readonly subtitles: SubtitleMap;
 
+  /** Freezes the lists and maps it is given, so they must not be shared. */
   private constructor(
     readonly id: string,
     readonly title: string,
@@ -101,26 +230,33 @@ export class Film {
     readonly videoUrls: readonly string[],
     readonly description: string,
     readonly subtitleUrls: SubtitleUrlMap,
+    readonly subtitles: SubtitleMap,
   ) {
     this.videoUrl = videoUrls[0] ?? '';
-    const subtitles: Record<string, string> = {};
-    for (const code of Object.keys(subtitleUrls)) setEntry(subtitles, code, subtitleUrls[code]?.[0] ?? '');
-    this.subtitles = Object.freeze(subtitles);
+    Object.freeze(videoUrls);
+    Object.freeze(subtitleUrls);
+    Object.freeze(subtitles);
     Object.freeze(this);
   }
 
   static create(fields: FilmFields): Film {
     const subtitleUrls: Record<string, readonly string[]> = {};
     for (const code of Object.keys(fields.subtitleUrls)) {
-      setEntry(subtitleUrls, code, Object.freeze([...(fields.subtitleUrls[code] ?? [])]));
+      setEntry(subtitleUrls, code, [...(fields.subtitleUrls[code] ?? [])]);
     }
     return Film.adopt({ ...fields, videoUrls: [...fields.videoUrls], subtitleUrls });
   }
 
-  /** Takes the fields as they are (they must not be shared): for records rebuilt from a copy. */
+  /** Takes the fields as they are (they must not be shared). */
   static adopt(fields: FilmFields): Film {
-    Object.freeze(fields.videoUrls);
-    for (const list of Object.values(fields.subtitleUrls)) Object.freeze(list);
+    const { subtitleUrls } = fields;
+    const subtitles: Record<string, string> = {};
+    const codes = Object.keys(subtitleUrls);
+    for (let i = 0; i < codes.length; i++) {
+      const code = codes[i] as string;
+      const urls = Object.freeze(subtitleUrls[code] as readonly string[]);
+      setEntry(subtitles, code, urls[0] ?? '');
+    }
     return new Film(
       fields.id,
       fields.title,
@@ -129,35 +265,38 @@ export class Film {
       fields.posterUrl,
       fields.videoUrls,
       fields.description,
-      Object.freeze(fields.subtitleUrls),
+      subtitleUrls,
+      subtitles,
     );
+  }
+
+  /**
+   * For records rebuilt from a copy: takes everything as it is, unshared, with the subtitle
+   * lists already frozen and `subtitles` holding the first URL of each.
+   */
+  static rebuilt(
+    id: string,
+    title: string,
+    category: string,
+    year: number | undefined,
+    posterUrl: string,
+    videoUrls: readonly string[],
+    description: string,
+    subtitleUrls: SubtitleUrlMap,
+    subtitles: SubtitleMap,
+  ): Film {
+    return new Film(id, title, category, year, posterUrl, videoUrls, description, subtitleUrls, subtitles);
   }
 
   /** Never fails for a text-keyed map. */
   static fromJson(map: JsonMap): Film {
-    const subtitleUrls = Film.parseSubtitleUrls(map);
-    const posterUrl = firstNonEmptyOf(map, POSTER_KEYS);
-    const videoUrls = Film.parseVideoUrls(map);
-    const description = firstNonEmptyOf(map, DESCRIPTION_KEYS);
-    let id = textOf(map.id).trim();
-    if (id === '') id = derivedId(map, videoUrls[0] ?? '');
-    return new Film(
-      id,
-      Film.parseTitle(map),
-      textOf(map.category),
-      yearOf(map.year),
-      posterUrl,
-      Object.freeze(videoUrls),
-      description,
-      Object.freeze(subtitleUrls),
-    );
+    return Film.adopt(filmFieldsOf(map));
   }
 
   /** The first value, rendered as text and trimmed, that is not empty; maps and lists are skipped. */
   static firstNonEmpty(values: readonly unknown[]): string {
     for (const value of values) {
-      if (!isPresent(value) || typeof value === 'object') continue;
-      const text = textOf(value).trim();
+      const text = scalarText(value);
       if (text !== '') return text;
     }
     return '';
@@ -165,71 +304,20 @@ export class Film {
 
   /** Trimmed, without empties or repeats; every "http://" URL is followed by its "https://" twin. */
   static normalizeUrlList(list: readonly unknown[]): string[] {
-    const out: string[] = [];
-    const add = (url: string) => {
-      // Lists are short: a scan is cheaper than a set.
-      if (!out.includes(url)) out.push(url);
-    };
-    for (const element of list) {
-      if (!isPresent(element)) continue;
-      const text = textOf(element).trim();
-      if (text === '') continue;
-      add(text);
-      if (text.startsWith('http://')) add(`https://${text.slice(7)}`);
-    }
-    return out;
+    return normalizeUrlList(list);
   }
 
   static parseTitle(map: JsonMap): string {
-    const title = firstNonEmptyOf(map, TITLE_KEYS);
-    return title !== '' ? title : textOf(map.id).trim();
+    return parseTitle(map);
   }
 
   static parseVideoUrls(map: JsonMap): string[] {
-    // Only the first present list key counts, even when it holds no list.
-    const listed = firstPresent(map, VIDEO_LIST_KEYS);
-    if (Array.isArray(listed)) {
-      const urls = Film.normalizeUrlList(listed);
-      if (urls.length > 0) return urls;
-    }
-    const single = firstNonEmptyOf(map, VIDEO_KEYS);
-    return single === '' ? [] : Film.normalizeUrlList([single]);
+    return parseVideoUrls(map);
   }
 
   static parseSubtitleUrls(map: JsonMap): Record<string, readonly string[]> {
-    const found = new Map<string, readonly string[]>();
-    const addOne = (language: string, value: unknown): void => {
-      if (!isPresent(value)) return;
-      if (Array.isArray(value)) {
-        const urls = Film.normalizeUrlList(value);
-        if (urls.length > 0) found.set(language, urls);
-        return;
-      }
-      const text = textOf(value).trim();
-      if (text !== '') found.set(language, Film.normalizeUrlList([text]));
-    };
-    const nested = firstPresent(map, SUBTITLE_MAP_KEYS);
-    if (isJsonMap(nested)) {
-      for (const [code, value] of lowerCasedEntries(nested)) addOne(code, value);
-    }
-    addOne('ku', firstPresent(map, KU_KEYS));
-    addOne('ar', firstPresent(map, AR_KEYS));
-    addOne('en', firstPresent(map, EN_KEYS));
-    // Every stored list is already normalised, and normalising is idempotent.
-    const out: Record<string, readonly string[]> = {};
-    for (const [code, urls] of found) setEntry(out, code, urls);
-    return out;
+    return parseSubtitleUrls(map);
   }
-}
-
-function firstNonEmptyOf(map: JsonMap, keys: readonly string[]): string {
-  for (const key of keys) {
-    const value = map[key];
-    if (!isPresent(value) || typeof value === 'object') continue;
-    const text = textOf(value).trim();
-    if (text !== '') return text;
-  }
-  return '';
 }
 
 function yearOf(value: unknown): number | undefined {
@@ -237,9 +325,12 @@ function yearOf(value: unknown): number | undefined {
   return parseDecimalInt(textOf(value));
 }
 
+const NOT_SLUG = /[^a-z0-9]+/g;
+const EDGE_DASH = /^-|-$/g;
+
 function derivedId(map: JsonMap, videoUrl: string): string {
   const title = textOf(map.title).trim().toLowerCase();
-  const slug = title === '' ? '' : title.replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  const slug = title === '' ? '' : title.replace(NOT_SLUG, '-').replace(EDGE_DASH, '');
   return slug !== '' ? slug : `film-${hashCode(videoUrl)}`;
 }
 

@@ -1,4 +1,5 @@
-import { decodeFilmJsonToMaps, Film, setEntry } from './film';
+import type { JsonMap } from './channel';
+import { decodeFilmJsonToMaps, Film, filmFieldsOf, setEntry } from './film';
 
 /**
  * Films in a form that crosses threads cheaply: every text laid end to end in one string, with
@@ -9,99 +10,150 @@ export interface PackedFilms {
   /** Items the document held, playable or not. */
   mapCount: number;
   count: number;
+  /** Per film: id, title, poster, description, the sources, then each language's URLs. */
   text: string;
-  /** Length of every text, in order. */
+  /** Length of every text, in order, or HTTPS_TWIN for a twin, which is not in `text`. */
   lengths: Int32Array;
-  /** Per film: number of sources, number of subtitle languages, then each language's URL count. */
+  /**
+   * Per film: category index, number of sources, number of subtitle languages, then for each
+   * language its code index and URL count.
+   */
   counts: Int32Array;
   /** Per film: the year, NaN when it has none. */
   years: Float64Array;
+  /** Categories and language codes repeat from film to film: each is sent once. */
+  categories: string[];
+  codes: string[];
+}
+
+/** The text is the "https://" twin of the "http://" URL just before it. */
+const HTTPS_TWIN = -1;
+
+/** Index of `value` in `table`, adding it on first sight. */
+function indexIn(index: Map<string, number>, table: string[], value: string): number {
+  let at = index.get(value);
+  if (at === undefined) {
+    at = table.length;
+    table.push(value);
+    index.set(value, at);
+  }
+  return at;
+}
+
+function isHttpsTwin(url: string, previous: string): boolean {
+  return (
+    url.length === previous.length + 1 &&
+    previous.startsWith('http://') &&
+    url.startsWith('https://') &&
+    url.endsWith(previous.slice(7))
+  );
 }
 
 /** Decodes a films document into packed playable films. Pure; runs on the background worker. */
 export function decodeFilmJsonToPackedFilms(text: string): PackedFilms {
   const maps = decodeFilmJsonToMaps(text);
-  const films = maps.map((map) => Film.fromJson(map)).filter((film) => film.videoUrl.trim() !== '');
   const parts: string[] = [];
   const lengths: number[] = [];
   const counts: number[] = [];
-  const years = new Float64Array(films.length);
+  const years: number[] = [];
+  const categories: string[] = [];
+  const codes: string[] = [];
+  const categoryIndex = new Map<string, number>();
+  const codeIndex = new Map<string, number>();
   const put = (part: string) => {
     parts.push(part);
     lengths.push(part.length);
   };
-  for (let i = 0; i < films.length; i++) {
-    const film = films[i] as Film;
+  const putUrls = (urls: readonly string[]) => {
+    for (let i = 0; i < urls.length; i++) {
+      const url = urls[i] as string;
+      if (i > 0 && isHttpsTwin(url, urls[i - 1] as string)) lengths.push(HTTPS_TWIN);
+      else put(url);
+    }
+  };
+  for (let m = 0; m < maps.length; m++) {
+    const film = filmFieldsOf(maps[m] as JsonMap);
+    // Every source is trimmed and not empty, so a film plays when it has one.
+    if (film.videoUrls.length === 0) continue;
     put(film.id);
     put(film.title);
-    put(film.category);
     put(film.posterUrl);
     put(film.description);
-    for (const url of film.videoUrls) put(url);
-    const codes = Object.keys(film.subtitleUrls);
-    counts.push(film.videoUrls.length, codes.length);
-    for (const code of codes) {
-      const urls = film.subtitleUrls[code] ?? [];
-      put(code);
-      for (const url of urls) put(url);
-      counts.push(urls.length);
+    putUrls(film.videoUrls);
+    const languages = Object.keys(film.subtitleUrls);
+    counts.push(indexIn(categoryIndex, categories, film.category), film.videoUrls.length, languages.length);
+    for (let l = 0; l < languages.length; l++) {
+      const code = languages[l] as string;
+      const urls = film.subtitleUrls[code] as readonly string[];
+      counts.push(indexIn(codeIndex, codes, code), urls.length);
+      putUrls(urls);
     }
-    years[i] = film.year ?? Number.NaN;
+    years.push(film.year ?? Number.NaN);
   }
   return {
     mapCount: maps.length,
-    count: films.length,
+    count: years.length,
     text: parts.join(''),
     lengths: new Int32Array(lengths),
     counts: new Int32Array(counts),
-    years,
+    years: new Float64Array(years),
+    categories,
+    codes,
   };
 }
 
 /** Rebuilds packed films a slice at a time: each `next(n)` answers up to n more records. */
 export function filmUnpacker(packed: PackedFilms): { done(): boolean; next(n: number): Film[] } {
+  const { text: all, lengths, counts, years, categories, codes } = packed;
   let film = 0;
   let string = 0;
   let offset = 0;
   let count = 0;
+  let previous = '';
   const text = (): string => {
-    const length = packed.lengths[string++] ?? 0;
-    const value = packed.text.slice(offset, offset + length);
-    offset += length;
-    return value;
+    const length = lengths[string++] ?? 0;
+    if (length === HTTPS_TWIN) previous = `https://${previous.slice(7)}`;
+    else {
+      previous = all.slice(offset, offset + length);
+      offset += length;
+    }
+    return previous;
   };
-  const number = (): number => packed.counts[count++] ?? 0;
   return {
     done: () => film >= packed.count,
     next(n) {
       const out: Film[] = [];
-      for (; out.length < n && film < packed.count; film++) {
+      const end = Math.min(packed.count, film + n);
+      for (; film < end; film++) {
         const id = text();
         const title = text();
-        const category = text();
         const posterUrl = text();
         const description = text();
+        const category = categories[counts[count++] ?? 0] ?? '';
         const videoUrls: string[] = [];
-        for (let i = number(); i > 0; i--) videoUrls.push(text());
-        const subtitleUrls: Record<string, string[]> = {};
-        for (let languages = number(); languages > 0; languages--) {
-          const code = text();
+        for (let i = counts[count++] ?? 0; i > 0; i--) videoUrls.push(text());
+        const subtitleUrls: Record<string, readonly string[]> = {};
+        const subtitles: Record<string, string> = {};
+        for (let languages = counts[count++] ?? 0; languages > 0; languages--) {
+          const code = codes[counts[count++] ?? 0] ?? '';
           const urls: string[] = [];
-          for (let i = number(); i > 0; i--) urls.push(text());
-          setEntry(subtitleUrls, code, urls);
+          for (let i = counts[count++] ?? 0; i > 0; i--) urls.push(text());
+          setEntry(subtitleUrls, code, Object.freeze(urls));
+          setEntry(subtitles, code, urls[0] ?? '');
         }
-        const year = packed.years[film] ?? Number.NaN;
+        const year = years[film] ?? Number.NaN;
         out.push(
-          Film.adopt({
+          Film.rebuilt(
             id,
             title,
             category,
-            year: Number.isNaN(year) ? undefined : year,
+            Number.isNaN(year) ? undefined : year,
             posterUrl,
             videoUrls,
             description,
             subtitleUrls,
-          }),
+            subtitles,
+          ),
         );
       }
       return out;
