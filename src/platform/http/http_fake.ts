@@ -1,11 +1,5 @@
-import {
-  HttpTimeoutError,
-  parseHttpUrl,
-  timeoutOf,
-  type Http,
-  type HttpRequestOptions,
-  type HttpResponse,
-} from './http';
+import { HttpTimeoutError, parseHttpUrl, timeoutOf } from './http';
+import type { Http, HttpRequestOptions, HttpResponse } from './http';
 
 export interface RecordedRequest {
   url: string;

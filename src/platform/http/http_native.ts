@@ -1,13 +1,7 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
 import { base64ToBytes, utf8Bytes } from '../files/base64_native';
-import {
-  HttpTimeoutError,
-  parseHttpUrl,
-  timeoutOf,
-  type Http,
-  type HttpRequestOptions,
-  type HttpResponse,
-} from './http';
+import { HttpTimeoutError, parseHttpUrl, timeoutOf } from './http';
+import type { Http, HttpRequestOptions, HttpResponse } from './http';
 
 type HttpPlugin = { request(options: HttpOptions): Promise<PluginResponse> };
 

@@ -1,11 +1,5 @@
-import {
-  HttpTimeoutError,
-  parseHttpUrl,
-  timeoutOf,
-  type Http,
-  type HttpRequestOptions,
-  type HttpResponse,
-} from './http';
+import { HttpTimeoutError, parseHttpUrl, timeoutOf } from './http';
+import type { Http, HttpRequestOptions, HttpResponse } from './http';
 
 // Headers a page may not set. User-Agent is allowed on paper but Chromium ignores it and it would
 // only force a CORS preflight; the native adapter sends it.

@@ -35,14 +35,45 @@ export function parseStoredPreference(raw: unknown): StoredPreference | null {
   return null;
 }
 
-export function textOf(stored: StoredPreference | null): string | null {
+function textOf(stored: StoredPreference | null): string | null {
   return stored?.kind === 'text' ? stored.value : null;
 }
 
-export function boolOf(stored: StoredPreference | null): boolean | null {
+function boolOf(stored: StoredPreference | null): boolean | null {
   return stored?.kind === 'bool' ? stored.value : null;
 }
 
-export function textListOf(stored: StoredPreference | null): string[] | null {
+function textListOf(stored: StoredPreference | null): string[] | null {
   return stored?.kind === 'list' ? [...stored.value] : null;
+}
+
+/** The typed reads and writes every adapter shares; an adapter only keeps the tagged values. */
+export abstract class StoredPreferences implements Preferences {
+  protected abstract read(key: string): StoredPreference | null | Promise<StoredPreference | null>;
+  protected abstract write(key: string, value: StoredPreference): void | Promise<void>;
+  abstract remove(key: string): Promise<void>;
+
+  async getText(key: string): Promise<string | null> {
+    return textOf(await this.read(key));
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    await this.write(key, storedPreference(value));
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    return boolOf(await this.read(key));
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.write(key, storedPreference(value));
+  }
+
+  async getTextList(key: string): Promise<string[] | null> {
+    return textListOf(await this.read(key));
+  }
+
+  async setTextList(key: string, value: readonly string[]): Promise<void> {
+    await this.write(key, storedPreference(value));
+  }
 }

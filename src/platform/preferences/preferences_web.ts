@@ -1,14 +1,5 @@
 import { debugLog } from '../debug_log/debug_log';
-import {
-  boolOf,
-  parseStoredPreference,
-  storedPreference,
-  textListOf,
-  textOf,
-  type PreferenceValue,
-  type Preferences,
-  type StoredPreference,
-} from './preferences';
+import { parseStoredPreference, StoredPreferences, type StoredPreference } from './preferences';
 
 export const WEB_PREFERENCES_PREFIX = 'velmora.prefs.';
 
@@ -16,7 +7,7 @@ export const WEB_PREFERENCES_PREFIX = 'velmora.prefs.';
  * localStorage under a key prefix. Storage that is denied or full never fails a call: the value
  * is kept in memory for this page's life instead, and one debug line says so.
  */
-export class WebPreferences implements Preferences {
+export class WebPreferences extends StoredPreferences {
   /** Values that could not be stored; they shadow whatever storage holds for the key. */
   private readonly memory = new Map<string, string>();
   private warned = false;
@@ -24,30 +15,8 @@ export class WebPreferences implements Preferences {
   constructor(
     private readonly storage: () => Storage = () => window.localStorage,
     private readonly prefix = WEB_PREFERENCES_PREFIX,
-  ) {}
-
-  async getText(key: string): Promise<string | null> {
-    return textOf(this.read(key));
-  }
-
-  async setText(key: string, value: string): Promise<void> {
-    this.write(key, value);
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    return boolOf(this.read(key));
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.write(key, value);
-  }
-
-  async getTextList(key: string): Promise<string[] | null> {
-    return textListOf(this.read(key));
-  }
-
-  async setTextList(key: string, value: readonly string[]): Promise<void> {
-    this.write(key, value);
+  ) {
+    super();
   }
 
   async remove(key: string): Promise<void> {
@@ -59,7 +28,7 @@ export class WebPreferences implements Preferences {
     }
   }
 
-  private read(key: string): StoredPreference | null {
+  protected read(key: string): StoredPreference | null {
     let raw = this.memory.get(key) ?? null;
     if (raw === null) {
       try {
@@ -76,8 +45,8 @@ export class WebPreferences implements Preferences {
     }
   }
 
-  private write(key: string, value: PreferenceValue): void {
-    const raw = JSON.stringify(storedPreference(value));
+  protected write(key: string, value: StoredPreference): void {
+    const raw = JSON.stringify(value);
     try {
       this.storage().setItem(this.prefix + key, raw);
       this.memory.delete(key);

@@ -68,9 +68,8 @@ export class HomeScreenState extends Controller {
   /** The hub's Settings tile. */
   readonly tvSettingsToggleFocusNode: FocusNode;
   readonly tvSearchFieldFocusNode: FocusNode;
-  /** Only ever turns from false to true. */
+  /** These two only ever turn from false to true. */
   isAndroidTv = false;
-  /** Only ever turns from false to true. */
   isLowMemory = false;
   windowSize: WindowSize;
 
