@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BannerMediaKind } from '../models/banner_model';
 import { Channel } from '../models/channel';
-import { setDebugLogSink, type DebugLog } from '../platform/debug_log/debug_log';
-import { FakeDebugLog } from '../platform/debug_log/debug_log_fake';
 import { fakePlatform } from '../platform/fake_platform';
 import { installPlatform } from '../platform';
 import { FakeRealtimeDatabase } from '../platform/realtime_database/realtime_database_fake';
@@ -15,25 +13,14 @@ import {
 } from './database_service';
 import { OfflineCacheStore, type CatalogCache } from './offline_cache_store';
 import { setOfflineCacheEnabled } from './offline_cache_switch';
+import { cacheTestBed } from './cache_test_bed';
 
-let sql: MemorySql;
+const bed = cacheTestBed();
 let store: OfflineCacheStore;
-let log: FakeDebugLog;
-let previousLog: DebugLog;
 
 beforeEach(async () => {
-  setOfflineCacheEnabled(true);
-  sql = new MemorySql();
-  store = new OfflineCacheStore({ sql });
+  store = new OfflineCacheStore({ sql: bed.sql });
   await store.init();
-  log = new FakeDebugLog();
-  previousLog = setDebugLogSink(log);
-});
-
-afterEach(() => {
-  setOfflineCacheEnabled(true);
-  setDebugLogSink(previousLog);
-  sql.dispose();
 });
 
 // Every step here is a promise chain: one macrotask lets all of them finish.
@@ -118,7 +105,7 @@ describe('DatabaseService.getChannels', () => {
     await settle();
     expect(sub.values).toHaveLength(1);
     expect(names([await store.readChannels()])).toEqual([['a:A']]);
-    expect(log.lines).toEqual([expect.stringMatching(/^getChannels: ChannelFormatError/)]);
+    expect(bed.log.lines).toEqual([expect.stringMatching(/^getChannels: ChannelFormatError/)]);
 
     db.set('channels/b', { name: 'B' });
     await settle();
@@ -138,7 +125,7 @@ describe('DatabaseService.getChannels', () => {
     await settle();
     expect(names(sub.values)).toEqual([['a:A'], ['a:A', 'b:B']]);
     expect(sub.errors).toEqual([]);
-    expect(log.lines).toEqual([
+    expect(bed.log.lines).toEqual([
       'getChannels cache read: Error: read broke',
       'getChannels cache write: Error: write broke',
       'getChannels: Error: permission denied',
