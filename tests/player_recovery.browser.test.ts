@@ -2,13 +2,13 @@
 // the opening bound, and a live stream whose server goes away ends on Retry (never on a frozen
 // picture that claims to play), from which it plays again once the server is back. And a stream
 // whose only sound the browser cannot decode plays its picture and says why it is silent.
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startStaticServer, type StaticServer } from '../demo/backend.mjs';
 import { SOUND_NOTICE_MS } from '../src/screens/player_screen/player_video';
 import { startAppSession, type AppSession } from './support/app';
+import { freeLoopbackPort } from './support/ports';
 import { startFaultServer, type FaultServer } from './support/stream_faults';
 
 const MEDIA = resolve(import.meta.dirname, '../demo/media');
@@ -20,14 +20,6 @@ let faults: FaultServer;
 /** A media server that the tests stop and start again on the same port. */
 let flaky: StaticServer | null = null;
 let flakyPort: number;
-
-async function freeLoopbackPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as { port: number };
-  await new Promise((r) => server.close(r));
-  return port;
-}
 
 beforeAll(async () => {
   [faults, flakyPort] = await Promise.all([startFaultServer(), freeLoopbackPort()]);

@@ -1,10 +1,10 @@
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { startStaticServer, type StaticServer } from '../demo/backend.mjs';
 import type { PlayOutcome } from './harness/video';
 import { launchChromium } from './support/browser';
+import { freeLoopbackPort } from './support/ports';
 
 const DIST = resolve(import.meta.dirname, '../dist-test');
 const MEDIA = resolve(import.meta.dirname, '../demo/media');
@@ -17,21 +17,12 @@ let media: StaticServer;
 let closedPort: number;
 let page: Page;
 
-/** A port that was free a moment ago and has nobody listening now. */
-async function closedLoopbackPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as { port: number };
-  await new Promise((r) => server.close(r));
-  return port;
-}
-
 beforeAll(async () => {
   [browser, app, media, closedPort] = await Promise.all([
     launchChromium(),
     startStaticServer({ root: DIST }),
     startStaticServer({ root: MEDIA }),
-    closedLoopbackPort(),
+    freeLoopbackPort(),
   ]);
 });
 

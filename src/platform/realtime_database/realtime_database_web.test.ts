@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createServer } from 'node:net';
 import { deleteApp, getApps } from 'firebase/app';
 import { startBackend, type Backend } from '../../../demo/backend.mjs';
+import { freeLoopbackPort } from '../../../tests/support/ports';
 import { HOST_PROBE_LIMIT_MS, hostRefuses, socketUrlOf, webFirebaseCore } from './realtime_database_web';
 import type { DataSnapshot, FirebaseCore } from './realtime_database';
 
@@ -13,15 +13,6 @@ function coreFor(config: Backend['appConfig'], readTimeoutMs = 5_000): FirebaseC
   const appName = `test-${apps.length}`;
   apps.push(appName);
   return webFirebaseCore({ config: () => config, readTimeoutMs, appName });
-}
-
-/** A port nobody listens on. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const port = (server.address() as { port: number }).port;
-  await new Promise((r) => server.close(r));
-  return port;
 }
 
 beforeAll(async () => {
@@ -79,7 +70,7 @@ describe('realtime database over the local server', () => {
   });
 
   it('fails a one-shot read within its bound when the server is down, and listeners wait quietly', async () => {
-    const port = await closedPort();
+    const port = await freeLoopbackPort();
     const core = coreFor(
       {
         ...backend.appConfig,
