@@ -1,9 +1,9 @@
 // What the home screen opens, as pages and dialogs of the navigator.
 import { AppLocalizations } from '../../l10n/app_localizations';
 import type { NavigatorState } from '../../ui';
-import { MoviesPage } from '../movies_page';
+import { MoviesPage } from '../movies_screen/movies_screen';
 import { PlayerScreen } from '../player_screen/player_screen';
-import { SeriesPage } from '../series_page';
+import { SeriesPage } from '../series_screen/series_screen';
 import { HomeExitDialog } from './home_exit_dialog';
 import type { HomeNavigation } from './home_screen_state';
 import { TvSettingsScreen } from './tv_settings/tv_settings_screen';
