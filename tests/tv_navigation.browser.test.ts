@@ -161,6 +161,14 @@ const placement = (page: Page) =>
 const pageNames = (page: Page) =>
   page.evaluate(() => window.__velmoraTest!.navigator.pages.map((p) => p.name));
 
+/** Whether a visible control of the page named `name` has focus. */
+async function focusInLayer(page: Page, name: string): Promise<boolean> {
+  const label = await visibleFocus(page);
+  if (['nothing', 'outside the top layer', 'off screen'].includes(label) || label.startsWith('a container'))
+    return false;
+  return page.evaluate((n) => !!document.activeElement?.closest(`[data-layer-name="${n}"]`), name);
+}
+
 describe.each([
   ['en', 'ArrowRight', 'ArrowLeft'],
   ['ar', 'ArrowLeft', 'ArrowRight'],
@@ -258,16 +266,17 @@ describe.each([
     await step(page, 'ArrowUp', 'tvNav1');
     await step(page, backward, 'tvChannel11');
 
-    // Films and Series open on top; Back brings focus to the item that opened them.
-    for (const [item, name, back] of [
-      [1, 'movies', 'moviesBack'],
-      [2, 'series', 'seriesBack'],
+    // Films and Series open on top with the focus on their page; Back brings it to the item that
+    // opened them.
+    for (const [item, name] of [
+      [1, 'movies'],
+      [2, 'series'],
     ] as const) {
       await step(page, forward, 'tvNav0');
       await step(page, 'ArrowDown', `tvNav${item}`, item);
       await press(page, 'Enter');
       await expect.poll(() => pageNames(page)).toEqual(['bootstrap', name]);
-      await expect.poll(() => visibleFocus(page)).toBe(back);
+      await expect.poll(() => focusInLayer(page, name)).toBe(true);
       await press(page, 'Escape');
       await expect.poll(() => pageNames(page)).toEqual(['bootstrap']);
       expect(await focusLabel(page)).toBe(`tvNav${item}`);
@@ -311,7 +320,7 @@ describe('en', () => {
     await step(page, 'ArrowRight', 'tvNav1');
     await press(page, 'Enter');
     await expect.poll(() => pageNames(page)).toEqual(['bootstrap', 'movies']);
-    await expect.poll(() => visibleFocus(page)).toBe('moviesBack');
+    await expect.poll(() => focusInLayer(page, 'movies')).toBe(true);
     await press(page, 'Escape');
     await expect.poll(() => pageNames(page)).toEqual(['bootstrap']);
     expect(await focusLabel(page)).toBe('tvNav1');

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Film } from '../../models/film';
 import { CatalogTile } from '../catalog_browse/catalog_tile';
 
@@ -17,7 +18,8 @@ export interface FilmTileProps {
   onActivate(film: Film): void;
 }
 
-export function FilmTile({ film, isTv, index, autofocus, onActivate }: FilmTileProps) {
+// Memoised: moving focus redraws the grid's rows, and only tiles whose film changed need drawing.
+export const FilmTile = memo(function FilmTile({ film, isTv, index, autofocus, onActivate }: FilmTileProps) {
   return (
     <CatalogTile
       title={film.title}
@@ -29,4 +31,4 @@ export function FilmTile({ film, isTv, index, autofocus, onActivate }: FilmTileP
       onActivate={() => onActivate(film)}
     />
   );
-}
+});

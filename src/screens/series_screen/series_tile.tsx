@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Series } from '../../models/series';
 import { CatalogTile } from '../catalog_browse/catalog_tile';
 
@@ -14,7 +15,14 @@ export interface SeriesTileProps {
   onActivate(series: Series): void;
 }
 
-export function SeriesTile({ series, isTv, index, autofocus, onActivate }: SeriesTileProps) {
+// Memoised: moving focus redraws the grid's rows, and only tiles whose film changed need drawing.
+export const SeriesTile = memo(function SeriesTile({
+  series,
+  isTv,
+  index,
+  autofocus,
+  onActivate,
+}: SeriesTileProps) {
   return (
     <CatalogTile
       title={series.title}
@@ -26,4 +34,4 @@ export function SeriesTile({ series, isTv, index, autofocus, onActivate }: Serie
       onActivate={() => onActivate(series)}
     />
   );
-}
+});
