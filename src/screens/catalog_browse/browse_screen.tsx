@@ -2,6 +2,9 @@
 // or the TV form (sidebar at the left edge beside the top bar and the grid).
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/use_app_localizations';
+import { LanguageService } from '../../services/language_service';
+import { useBackHandler, useController, useObservable } from '../../ui';
 import { Icon } from '../../views/icons';
 import { ProgressIndicator } from '../../views/progress_indicator';
 import { BrowseGrid } from './browse_grid';
@@ -20,6 +23,24 @@ export interface BrowseScreenProps<T extends BrowseItem> {
   /** Films show the decorative tuning icon beside the search icon. */
   withTuning: boolean;
   renderTile(item: T, index: number): ReactNode;
+}
+
+/**
+ * What both browse screens do with their state: make it once and start its load, follow the
+ * interface language, and let it answer Back.
+ */
+export function useBrowseState<S extends CatalogBrowseState<BrowseItem>>(
+  create: () => S,
+): { state: S; l10n: AppLocalizations } {
+  const state = useController(() => {
+    const created = create();
+    created.load();
+    return created;
+  });
+  const l10n = useAppLocalizations();
+  useObservable(LanguageService.languageNotifier);
+  useBackHandler(() => state.onBackRequest());
+  return { state, l10n };
 }
 
 export function BrowseScreen<T extends BrowseItem>(props: BrowseScreenProps<T>) {

@@ -5,28 +5,24 @@ import type { Film } from '../../models/film';
 import { debugLog } from '../../platform/debug_log/debug_log';
 import { FilmRepository } from '../../services/film_repository';
 import { LanguageService } from '../../services/language_service';
-import { useBackHandler, useController, useNavigator, useObservable } from '../../ui';
+import { useNavigator } from '../../ui';
 import { BrowsePage, VodTitleBar } from '../catalog_browse/browse_page';
-import { BrowseScreen } from '../catalog_browse/browse_screen';
+import { BrowseScreen, useBrowseState } from '../catalog_browse/browse_screen';
 import { MovieDetailPage } from '../movie_detail_page/movie_detail_page';
 import { FilmTile } from './film_tile';
 import { MoviesScreenState } from './movies_screen_state';
 
 export function MoviesScreen({ isTv }: { isTv: boolean }) {
   const navigator = useNavigator();
-  const state = useController(() => {
-    const created = new MoviesScreenState(isTv, {
-      load: () => FilmRepository.instance.load(),
-      openDetail: (film) =>
-        void navigator.push(<MovieDetailPage film={film} isTv={isTv} />, { name: 'movieDetail' }),
-      log: debugLog,
-    });
-    created.load();
-    return created;
-  });
-  const l10n = useAppLocalizations();
-  useObservable(LanguageService.languageNotifier);
-  useBackHandler(() => state.onBackRequest());
+  const { state, l10n } = useBrowseState(
+    () =>
+      new MoviesScreenState(isTv, {
+        load: () => FilmRepository.instance.load(),
+        openDetail: (film) =>
+          void navigator.push(<MovieDetailPage film={film} isTv={isTv} />, { name: 'movieDetail' }),
+        log: debugLog,
+      }),
+  );
   const open = useCallback((film: Film) => state.openFilmDetail(film), [state]);
 
   return (

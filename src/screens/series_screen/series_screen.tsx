@@ -5,28 +5,24 @@ import type { Series } from '../../models/series';
 import { debugLog } from '../../platform/debug_log/debug_log';
 import { LanguageService } from '../../services/language_service';
 import { SeriesRepository } from '../../services/series_repository';
-import { useBackHandler, useController, useNavigator, useObservable } from '../../ui';
+import { useNavigator } from '../../ui';
 import { BrowsePage, VodTitleBar } from '../catalog_browse/browse_page';
-import { BrowseScreen } from '../catalog_browse/browse_screen';
+import { BrowseScreen, useBrowseState } from '../catalog_browse/browse_screen';
 import { SeriesDetailPage } from '../series_detail_page/series_detail_page';
 import { SeriesScreenState } from './series_screen_state';
 import { SeriesTile } from './series_tile';
 
 export function SeriesScreen({ isTv }: { isTv: boolean }) {
   const navigator = useNavigator();
-  const state = useController(() => {
-    const created = new SeriesScreenState(isTv, {
-      load: () => SeriesRepository.instance.load(),
-      openDetail: (series) =>
-        void navigator.push(<SeriesDetailPage series={series} isTv={isTv} />, { name: 'seriesDetail' }),
-      log: debugLog,
-    });
-    created.load();
-    return created;
-  });
-  const l10n = useAppLocalizations();
-  useObservable(LanguageService.languageNotifier);
-  useBackHandler(() => state.onBackRequest());
+  const { state, l10n } = useBrowseState(
+    () =>
+      new SeriesScreenState(isTv, {
+        load: () => SeriesRepository.instance.load(),
+        openDetail: (series) =>
+          void navigator.push(<SeriesDetailPage series={series} isTv={isTv} />, { name: 'seriesDetail' }),
+        log: debugLog,
+      }),
+  );
   const open = useCallback((series: Series) => state.openDetail(series), [state]);
 
   return (
