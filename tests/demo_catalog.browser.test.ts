@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { resolveSeed } from '../demo/backend.mjs';
-import { startAppSession, type AppSession } from './support/app';
+import { startAppSession, type AppSession, pressLiveOnHub } from './support/app';
 
 interface SeedChannel {
   name: string;
@@ -79,19 +79,7 @@ describe('demo catalog in the live player', () => {
       preferences: ENGLISH,
     });
     const requested = playlistRequests(page);
-    const live = page.locator('[data-focus-label="tvNav0"]');
-    await expect
-      .poll(() => live.evaluate((el) => el === document.activeElement), { timeout: 15_000 })
-      .toBe(true);
-    await expect
-      .poll(
-        async () => {
-          await page.keyboard.press('Enter');
-          return page.locator('.player-panel').count();
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(1);
+    await pressLiveOnHub(page, '.player-panel');
 
     await expect.poll(() => page.locator('.player-panel__count').textContent()).toBe(String(channels.length));
     await expect.poll(async () => (await panelRows(page)).length).toBe(channels.length);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppSession, type AppSession } from './support/app';
+import { startAppSession, type AppSession, pressLiveOnHub } from './support/app';
 
 let session: AppSession;
 
@@ -133,19 +133,7 @@ describe('offline cache in the browser', () => {
     await session.backend.setValue('welcome_image_tv', null);
     const { page, context } = await session.open('/?device=tv&memory=1024');
     // The hub lists no channels; its Live tile plays the first one once the catalog is there.
-    const live = page.locator('[data-focus-label="tvNav0"]');
-    await expect
-      .poll(() => live.evaluate((el) => el === document.activeElement), { timeout: 15_000 })
-      .toBe(true);
-    await expect
-      .poll(
-        async () => {
-          await page.keyboard.press('Enter');
-          return page.locator('[data-layer-name="player"]').count();
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(1);
+    await pressLiveOnHub(page, '[data-layer-name="player"]');
     await page.waitForTimeout(500);
     expect(await opfsEntries(page)).toEqual([]);
     await context.close();

@@ -8,6 +8,7 @@ import {
   type StaticServer,
 } from '../../demo/backend.mjs';
 import { launchChromium } from './browser';
+import { expect } from 'vitest';
 
 const DIST = fileURLToPath(new URL('../../dist-test', import.meta.url));
 
@@ -96,4 +97,24 @@ export async function startAppSession(options: BackendOptions = {}): Promise<App
       await Promise.all([backend.close(), app.close()]);
     },
   };
+}
+
+/**
+ * Waits for the TV hub's Live tile to hold the focus, then presses Enter until `opened` is on the
+ * page (the tile plays only once the catalog is there).
+ */
+export async function pressLiveOnHub(page: Page, opened: string): Promise<void> {
+  const live = page.locator('[data-focus-label="tvNav0"]');
+  await expect
+    .poll(() => live.evaluate((el) => el === document.activeElement), { timeout: 15_000 })
+    .toBe(true);
+  await expect
+    .poll(
+      async () => {
+        await page.keyboard.press('Enter');
+        return page.locator(opened).count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
 }
