@@ -1,15 +1,18 @@
 // Shared pieces of the benchmarks: Chromium launch (scripts/chromium.mjs), a
 // build of the video harness, the local servers and the statistics.
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { createHash } from 'node:crypto';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 export { CHROMIUM_ARGS, chromiumPath, launchChromium } from '../scripts/chromium.mjs';
 
-const HARNESS_DIR = join(tmpdir(), 'velmora-bench-harness');
+// One build folder per checkout and process, so benchmarks run side by side never share a build.
+const BUILD_TAG = `${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}-${process.pid}`;
+const HARNESS_DIR = join(tmpdir(), `velmora-bench-harness-${BUILD_TAG}`);
 let built = null;
 
 /**
@@ -93,7 +96,10 @@ export function printTable(title, columns, rows) {
   for (const l of lines) console.log(pad(l));
 }
 
-const APP_DIR = join(tmpdir(), 'velmora-bench-app');
+const APP_DIR = join(tmpdir(), `velmora-bench-app-${BUILD_TAG}`);
+process.on('exit', () => {
+  for (const dir of [HARNESS_DIR, APP_DIR]) rmSync(dir, { recursive: true, force: true });
+});
 let appBuilt = null;
 
 /** The app's own entry, built in mode 'test' into a folder of the benchmarks' own. */
