@@ -6,7 +6,14 @@ import { isRefusedAudio, onlyRefusedAudio, tsAudioCodecs } from './video_engine_
 
 export interface EngineHandle {
   destroy(): Promise<void> | void;
+  /** The position a live stream would start at now; null for a film or while unknown. */
+  liveEdge?(): number | null;
+  /** Back from the small standby buffer to the normal one. */
+  leaveStandby?(): void;
 }
+
+/** Seconds a standby player buffers: enough for the first picture, little memory and data. */
+export const STANDBY_BUFFER_S = 4;
 
 /** How an engine talks back to its player. */
 export interface EngineSink {
@@ -84,6 +91,7 @@ export async function openHls(
   url: string,
   headers: Record<string, string>,
   sink: EngineSink,
+  standby = false,
 ): Promise<void> {
   const { default: Hls } = await import('hls.js');
   if (sink.isDisposed()) return;
@@ -97,6 +105,21 @@ export async function openHls(
     backBufferLength: 30,
     ...HLS_BOUNDS,
   };
+  // Read by hls.js on every loading step, so changing them later takes effect at once.
+  const normalBuffer = {
+    maxBufferLength: Hls.DefaultConfig.maxBufferLength,
+    maxMaxBufferLength: Hls.DefaultConfig.maxMaxBufferLength,
+    maxBufferSize: Hls.DefaultConfig.maxBufferSize,
+    backBufferLength: 30,
+  };
+  if (standby) {
+    // A low bitrate would otherwise let the buffer goal grow to minutes.
+    Object.assign(config, {
+      maxBufferLength: STANDBY_BUFFER_S,
+      maxMaxBufferLength: STANDBY_BUFFER_S,
+      backBufferLength: 0,
+    });
+  }
   if (names.length > 0) {
     config.xhrSetup = (xhr, requestUrl) => {
       if (xhr.readyState === XMLHttpRequest.UNSENT) xhr.open('GET', requestUrl, true);
@@ -104,7 +127,11 @@ export async function openHls(
     };
   }
   const hls = new Hls(config);
-  sink.adoptEngine({ destroy: () => hls.destroy() });
+  sink.adoptEngine({
+    destroy: () => hls.destroy(),
+    liveEdge: () => hls.liveSyncPosition,
+    leaveStandby: () => Object.assign(hls.config, normalBuffer),
+  });
   let recoveredMedia = false;
   let startGapSkipped = false;
   let skippedTo = -Infinity;
@@ -248,6 +275,7 @@ export async function openDash(
   url: string,
   headers: Record<string, string>,
   sink: EngineSink,
+  standby = false,
 ): Promise<void> {
   const { default: shaka } = await import('shaka-player/dist/shaka-player.dash-es2021.js');
   if (sink.isDisposed()) return;
@@ -258,10 +286,18 @@ export async function openDash(
   if (!shaka.Player.isBrowserSupported())
     throw new VideoPlayerError('unsupported', 'DASH playback is not supported');
   const player = new shaka.Player();
-  sink.adoptEngine({ destroy: () => player.destroy() });
+  const { bufferingGoal, bufferBehind } = player.getConfiguration().streaming;
+  sink.adoptEngine({
+    destroy: () => player.destroy(),
+    liveEdge: () => (player.isLive() ? player.seekRange().end : null),
+    leaveStandby: () => player.configure({ streaming: { bufferingGoal, bufferBehind } }),
+  });
   player.configure({
     manifest: { retryParameters: shakaRetry(2) },
-    streaming: { retryParameters: shakaRetry(3) },
+    streaming: {
+      retryParameters: shakaRetry(3),
+      ...(standby ? { bufferingGoal: STANDBY_BUFFER_S, bufferBehind: 0 } : {}),
+    },
   });
   player.addEventListener('error', (event) => {
     if (!sink.isDisposed()) sink.reportError(shakaError((event as CustomEvent).detail));
