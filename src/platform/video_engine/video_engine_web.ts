@@ -25,9 +25,12 @@ export function liveEngineCount(): number {
 }
 
 const unreleased = new Set<WebVideoPlayer>();
+let created = 0;
 
 /** What each player not yet released is doing, for tests and benchmarks. */
 export function enginePlayers(): {
+  /** Counts up with every player made, so a test can tell one player from another. */
+  id: number;
   url: string;
   standby: boolean;
   paused: boolean;
@@ -36,6 +39,7 @@ export function enginePlayers(): {
   readyState: number;
 }[] {
   return [...unreleased].map((p) => ({
+    id: p.serial,
     url: p.source.url,
     standby: p.standby,
     paused: p.element.paused,
@@ -92,6 +96,7 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
   private lastProgressAt = 0;
   private firstFrameAt: number | null = null;
   private readonly firstFrameWaiters: ((at: number) => void)[] = [];
+  readonly serial = ++created;
   private inStandby: boolean;
   private standbyTimer: ReturnType<typeof setInterval> | undefined;
   /** The sound asked for while in standby, applied when it ends. */
