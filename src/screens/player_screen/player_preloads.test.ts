@@ -116,6 +116,19 @@ describe('PlayerScreenState neighbour preloads', () => {
     expect(state.stream.playbackControls?.player.source.url).toBe(list[1]!.url);
   });
 
+  it('closes the neighbours while the app is away and opens them again on its return', async () => {
+    const list = channels(4);
+    const { state } = await open({ start: list[1], list });
+    await showPicture(state);
+    expect(engine().standby()).toHaveLength(2);
+    fake.lifecycle.moveTo('paused');
+    await settle();
+    expect(engine().standby()).toEqual([]);
+    fake.lifecycle.moveTo('resumed');
+    await vi.advanceTimersByTimeAsync(PRELOAD_SETTLE_MS);
+    expect(standbyUrls()).toEqual([list[0]!.url, list[2]!.url]);
+  });
+
   it('closes every standby player when the page goes', async () => {
     const list = channels(4);
     const { state } = await open({ start: list[1], list });

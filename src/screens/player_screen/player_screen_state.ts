@@ -152,7 +152,13 @@ export class PlayerScreenState extends Controller {
 
   #onLifecycle(state: AppLifecycleState): void {
     // Coming back leaves the stream paused until the viewer resumes it.
-    if (state !== 'resumed') this.stream.pausePlayback();
+    if (state !== 'resumed') {
+      this.stream.pausePlayback();
+      // Out of sight, neighbours would only spend data and memory.
+      this.preloads.stop();
+    } else if (this.stream.playbackControls || this.stream.hasPlayerError) {
+      this.preloads.settled();
+    }
   }
 
   // ---- device and layout ----
