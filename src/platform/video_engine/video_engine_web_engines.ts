@@ -12,8 +12,8 @@ export interface EngineHandle {
   leaveStandby?(): void;
 }
 
-/** Seconds a standby player buffers: enough for the first picture, little memory and data. */
-export const STANDBY_BUFFER_S = 4;
+/** Seconds a standby player buffers ahead: one segment, enough for the first picture, little data. */
+export const STANDBY_BUFFER_S = 1;
 
 /** How an engine talks back to its player. */
 export interface EngineSink {
