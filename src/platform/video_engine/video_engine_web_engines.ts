@@ -83,6 +83,9 @@ function silentVariant(levels: readonly LevelParsed[]): LevelParsed | undefined 
 const codecsOf = (mimeType: unknown) =>
   typeof mimeType === 'string' ? (/codecs="?([^";]*)/.exec(mimeType)?.[1]?.split(',') ?? []) : [];
 
+/** Seconds of played picture hls.js keeps behind the position. */
+const BACK_BUFFER_S = 30;
+
 /** A film skips a segment it cannot load, unless the previous skip was this close before it. */
 const SKIP_AGAIN_AFTER_S = 10;
 
@@ -102,15 +105,14 @@ export async function openHls(
     // hls.js ends its worker with the last player using it, so every zap would start a new one
     // (about 25 ms here); transmuxing a segment on the main thread costs less than that.
     enableWorker: false,
-    backBufferLength: 30,
+    backBufferLength: BACK_BUFFER_S,
     ...HLS_BOUNDS,
   };
   // Read by hls.js on every loading step, so changing them later takes effect at once.
   const normalBuffer = {
     maxBufferLength: Hls.DefaultConfig.maxBufferLength,
     maxMaxBufferLength: Hls.DefaultConfig.maxMaxBufferLength,
-    maxBufferSize: Hls.DefaultConfig.maxBufferSize,
-    backBufferLength: 30,
+    backBufferLength: BACK_BUFFER_S,
   };
   if (standby) {
     // A low bitrate would otherwise let the buffer goal grow to minutes.

@@ -105,7 +105,6 @@ describe('PlayerScreenState neighbour preloads', () => {
   it('a neighbour that fails in standby is dropped and opened afresh on the zap', async () => {
     const list = channels(3);
     const { state, press } = await open({ start: list[0], list });
-    (state.stream.videoPlayerController as FakeVideoPlayer).presentFirstFrame();
     engine().script.push({ kind: 'fail' }, { kind: 'fail' });
     await showPicture(state);
     expect(engine().standby()).toEqual([]);
