@@ -70,3 +70,65 @@ describe('SrtParser.parse', () => {
     expect(SrtParser.parse(undefined as unknown as string)).toEqual([]);
   });
 });
+
+/** The rules written out plainly, as the optimised parser must answer. */
+function plainParse(text: string): SrtCue[] {
+  const clean = text.replaceAll('\uFEFF', '').replaceAll('\r\n', '\n').replaceAll('\r', '\n');
+  const pattern = /(\d{2}):(\d{2}):(\d{2})[,.](\d{3})\s*-->\s*(\d{2}):(\d{2}):(\d{2})[,.](\d{3})/;
+  const cues: SrtCue[] = [];
+  for (const block of clean.split(/\n{2,}/)) {
+    const lines = block.split('\n').filter((line) => line.trim() !== '');
+    if (lines.length < 2) continue;
+    const at = /^\d+$/.test((lines[0] as string).trim()) ? 1 : 0;
+    const m = pattern.exec((lines[at] as string).trim());
+    if (!m) continue;
+    const n = m.slice(1).map(Number) as number[];
+    const ms = (i: number) => (n[i]! * 3600 + n[i + 1]! * 60 + n[i + 2]!) * 1000 + n[i + 3]!;
+    const body = lines
+      .slice(at + 1)
+      .join('\n')
+      .trim();
+    if (body !== '') cues.push({ start: ms(0), end: ms(4), text: body });
+  }
+  return cues;
+}
+
+test('random mixes of SRT pieces parse as the plain rules say', () => {
+  const pieces = [
+    '1',
+    '23',
+    ' 4 ',
+    'text',
+    ' <i>it</i> ',
+    '00:00:01,000 --> 00:00:02,000',
+    '00:00:03.500-->00:00:04.000 X',
+    '00:00:01,000 -->',
+    ' 00:00:02,000',
+    '0:00:01,000 --> 0:00:02,000',
+    '  ',
+    '\t',
+    '\u00a0',
+    '\u3000',
+    '\u2028',
+    '\n',
+    '\n',
+    '\n',
+    '\r\n',
+    '\r\n',
+    '\r',
+    '\r\r\n',
+    '\n\r',
+    '\uFEFF',
+  ];
+  let seed = 7;
+  const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+  for (let k = 0; k < 20_000; k++) {
+    const crlfOnly = next() < 0.3;
+    let text = '';
+    for (let i = Math.floor(next() * 30); i > 0; i--) {
+      const piece = pieces[Math.floor(next() * pieces.length)] as string;
+      text += crlfOnly && piece.includes('\n') ? '\r\n' : piece;
+    }
+    expect(SrtParser.parse(text), JSON.stringify(text)).toEqual(plainParse(text));
+  }
+});
