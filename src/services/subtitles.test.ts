@@ -99,9 +99,13 @@ describe('downloadAndCacheSrt', () => {
     expect(await files.exists('temporary', subtitleCacheFile(A))).toBe(false);
 
     files.putText('temporary', subtitleCacheFile(A), '<html>old error page</html>');
+    await downloadAndCacheSrt(A, 'ku', deps);
+    expect(await files.exists('temporary', subtitleCacheFile(A))).toBe(false);
+
+    files.putText('temporary', subtitleCacheFile(A), '<html>old error page</html>');
     http.respond(A, httpResponse(200, SRT));
     expect(await downloadAndCacheSrt(A, 'ku', deps)).toContain('سڵاو');
-    expect(http.requests).toHaveLength(2);
+    expect(http.requests).toHaveLength(3);
     expect(files.textOf('temporary', subtitleCacheFile(A))).toBe(SRT);
   });
 

@@ -102,7 +102,9 @@ async function loadOne(url: string, mode: MovieSubtitleMode, deps: SubtitleDeps)
         return { text, cues };
       }
     }
-    // A copy without a single cue (an error page kept by an older version) is fetched again.
+    // A copy without a single cue (an error page kept by an older version) is worth nothing:
+    // it goes, and the URL is fetched again.
+    await files.remove('temporary', name).catch(() => {});
   }
   const response = await http.get(url, {
     headers: { 'User-Agent': USER_AGENT, Accept: ACCEPT },
