@@ -2,6 +2,7 @@ import sqlite3InitModule, {
   type Database,
   type PreparedStatement,
   type Sqlite3Static,
+  type WasmPointer,
 } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './sql';
 
@@ -27,6 +28,32 @@ export function loadSqlite(): Promise<Sqlite3Static> {
 
 const encoder = new TextEncoder();
 
+/** `text` as UTF-8 in a block of SQLite's memory: its address and its length in bytes. */
+function encodeIntoSqliteMemory(sqlite3: Sqlite3Static, text: string): [WasmPointer, number] {
+  const encodeAt = (pointer: WasmPointer, offset: number, end: number, part: string) => {
+    const at = Number(pointer);
+    return encoder.encodeInto(part, sqlite3.wasm.heap8u().subarray(at + offset, at + end));
+  };
+  // A byte per unit holds text that is mostly ASCII, as catalogs are; the rest then gets the most
+  // it could need, three bytes per unit, rather than the whole text up front.
+  let capacity = text.length + 1;
+  let pointer = sqlite3.wasm.alloc(capacity);
+  try {
+    const first = encodeAt(pointer, 0, capacity, text);
+    const read = first.read;
+    let written = first.written;
+    if (read < text.length) {
+      capacity = written + (text.length - read) * 3 + 1;
+      pointer = sqlite3.wasm.realloc(pointer, capacity);
+      written += encodeAt(pointer, written, capacity, text.slice(read)).written;
+    }
+    return [pointer, written];
+  } catch (error) {
+    sqlite3.wasm.dealloc(pointer);
+    throw error;
+  }
+}
+
 /**
  * Binds text as UTF-8 written straight into SQLite's memory. The library's own binding encodes
  * into a separate buffer and copies that, which doubles the cost for a catalog of a megabyte.
@@ -34,23 +61,13 @@ const encoder = new TextEncoder();
 function bindText(db: Database, stmt: PreparedStatement, index: number, text: string): void {
   // A handle exists only once the module has loaded.
   const sqlite3 = loaded!;
-  // UTF-8 takes at most three bytes for each UTF-16 unit.
-  const capacity = text.length * 3 + 1;
-  const pointer = sqlite3.wasm.alloc(capacity);
-  let written: number;
-  try {
-    const at = Number(pointer);
-    written = encoder.encodeInto(text, sqlite3.wasm.heap8u().subarray(at, at + capacity)).written;
-  } catch (error) {
-    sqlite3.wasm.dealloc(pointer);
-    throw error;
-  }
-  // SQLite frees the buffer once done with it, also when binding fails.
+  const [pointer, length] = encodeIntoSqliteMemory(sqlite3, text);
+  // SQLite frees the block once done with it, also when binding fails.
   const rc = sqlite3.capi.sqlite3_bind_text(
     stmt.pointer!,
     index,
     pointer,
-    written,
+    length,
     sqlite3.capi.SQLITE_WASM_DEALLOC,
   );
   db.checkRc(rc);
