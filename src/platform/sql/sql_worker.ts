@@ -56,7 +56,11 @@ async function open(name: string): Promise<number> {
     try {
       configurePoolConnection(db);
     } catch (error) {
-      db.close();
+      try {
+        db.close();
+      } catch {
+        // What the caller needs to see is why the file could not be opened.
+      }
       throw error;
     }
     file = { db, handles: 0 };
