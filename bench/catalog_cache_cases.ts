@@ -44,7 +44,10 @@ async function openedStore(): Promise<{ store: OfflineCacheStore; sql: MemorySql
   return { store, sql };
 }
 
-/** `writeChannels` + `readChannels` on in-memory SQLite, and JSON text out and back of the same list. */
+/**
+ * `writeChannels` of a list with one field changed + `readChannels`, on in-memory SQLite, and JSON
+ * text out and back of the same list.
+ */
 export async function measureRoundTrip(count: number, runs: number) {
   quiet();
   const channels = makeChannels(count);
@@ -54,12 +57,17 @@ export async function measureRoundTrip(count: number, runs: number) {
   let sink = 0;
   // Interleaved, so drift of the machine touches both series alike; the first rounds warm up.
   for (let i = -5; i < runs; i++) {
+    // One channel renamed each round: the store does not rewrite a list it already holds.
+    const k = (i + 5) % count;
+    const round = channels.map((c, j) =>
+      j === k ? Channel.create({ ...c.toCachedJson(), name: `${c.name} ${i}` }) : c,
+    );
     let t = performance.now();
-    await store.writeChannels(channels);
+    await store.writeChannels(round);
     const read = await store.readChannels();
     const a = performance.now() - t;
     t = performance.now();
-    const parsed = JSON.parse(JSON.stringify(channels)) as unknown[];
+    const parsed = JSON.parse(JSON.stringify(round)) as unknown[];
     const b = performance.now() - t;
     if (read.length !== count || parsed.length !== count) throw new Error('round trip lost channels');
     sink += read.length + parsed.length;

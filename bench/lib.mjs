@@ -41,7 +41,7 @@ export function buildHarness(pages = ['video']) {
         },
       ],
     });
-    if (!existsSync(join(HARNESS_DIR, 'tests/harness/video.html')))
+    if (!pages.every((p) => existsSync(join(HARNESS_DIR, 'tests/harness', `${p}.html`))))
       throw new Error('harness build produced no page');
     return HARNESS_DIR;
   })();

@@ -105,7 +105,8 @@ describe('offline cache in the browser', () => {
   it('sets a truncated database file aside at start; the start after that with the database up caches again', async () => {
     const first = await session.open('/', { viewport: TALL_PHONE });
     await expect.poll(() => tiles(first.page).count(), { timeout: 15_000 }).toBe(PHONE_TILES);
-    await first.page.waitForTimeout(500);
+    // Long enough for the idle worker to copy its write-ahead log into the file cut below.
+    await first.page.waitForTimeout(1500);
     await first.page.close();
     await truncateCacheFile(first.context, 16);
 

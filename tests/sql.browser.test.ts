@@ -90,6 +90,69 @@ describe('web sql adapter', () => {
     }
   });
 
+  test('a new file runs with the write-ahead log, unflushed commits and large pages', async () => {
+    const context = await launchPersistent(await freshProfile());
+    try {
+      const page = await openHarness(context);
+      const settings = await page.evaluate(async () => {
+        const db = await window.velmoraSql.openDatabase('velmora_tv_offline.db');
+        const one = async (pragma: string) => Object.values((await db.query(`PRAGMA ${pragma}`))[0] ?? {})[0];
+        return {
+          journal: await one('journal_mode'),
+          locking: await one('locking_mode'),
+          synchronous: await one('synchronous'),
+          pageSize: await one('page_size'),
+        };
+      });
+      expect(settings).toEqual({ journal: 'wal', locking: 'exclusive', synchronous: 1, pageSize: 65536 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a commit whose log frame was torn reads as the commit before it', async () => {
+    const profile = await freshProfile();
+    const context = await launchPersistent(profile);
+    try {
+      let page = await openHarness(context);
+      await page.evaluate(async () => {
+        const db = await window.velmoraSql.openDatabase('velmora_tv_offline.db');
+        await db.execute('CREATE TABLE cache_kv (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
+        await db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', ['channels', 'first']);
+        // Long enough for the worker to copy the log into the file while idle.
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', ['channels', 'second']);
+      });
+      await page.close();
+
+      // As a power cut might leave it: the end of the log's last frame never reached the disk.
+      page = await openHarness(context);
+      const torn = await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+        const handles = (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values();
+        for await (const handle of handles) {
+          const file = await handle.getFile();
+          const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+          if (
+            new TextDecoder().decode(header.subarray(0, header.indexOf(0))) !== '/velmora_tv_offline.db-wal'
+          )
+            continue;
+          const writable = await handle.createWritable({ keepExistingData: true });
+          await writable.write({ type: 'write', position: file.size - 256, data: new Uint8Array(256) });
+          await writable.close();
+          return file.size;
+        }
+        return 0;
+      });
+      // The pool's header, the log's own header and at least one frame of a 64 KiB page.
+      expect(torn).toBeGreaterThan(4096 + 32 + 65536);
+      expect(await readRows(page)).toEqual([{ k: 'channels', v: 'first' }]);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a second tab is refused the database until the first one lets go', async () => {
     const context = await launchPersistent(await freshProfile());
     try {

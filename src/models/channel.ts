@@ -60,8 +60,9 @@ export class Channel {
   }
 
   static fromCachedJson(map: JsonMap): Channel {
-    const { id, ...rest } = map;
-    return Channel.fromJson(rest, id === undefined || id === null ? undefined : textOf(id));
+    // fromJson reads only the five text entries, so "id" needs no copy of the map without it.
+    const id = map.id;
+    return Channel.fromJson(map, id === undefined || id === null ? undefined : textOf(id));
   }
 }
 

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Channel } from '../models/channel';
+import { FakeRealtimeDatabase } from '../platform/realtime_database/realtime_database_fake';
+import type { SqlDatabase } from '../platform/sql/sql';
+import { MemorySql } from '../platform/sql/sql_memory';
+import { DatabaseService } from './database_service';
 import { OFFLINE_CACHE_FILE, OfflineCacheStore } from './offline_cache_store';
 import { setOfflineCacheEnabled } from './offline_cache_switch';
 import { cacheTestBed } from './cache_test_bed';
@@ -164,5 +168,139 @@ describe('OfflineCacheStore', () => {
     await store.writeFilmsJsonCache(' \n ', '   ');
     expect(await store.readFilmsJsonRaw()).toBeUndefined();
     expect(await store.readFilmsJsonUrl()).toBeUndefined();
+  });
+
+  describe('a value equal to the row', () => {
+    const channels = (...names: string[]) => names.map((name) => Channel.create({ name, url: name }));
+
+    /**
+     * The database of the stores: it records the key of every write and, while held, starts no
+     * statement until released (those held then run in the order they were asked for).
+     */
+    function heldDatabase() {
+      const puts: string[] = [];
+      let writes: Promise<void> = Promise.resolve();
+      let reads: Promise<void> = Promise.resolve();
+      let failNext = false;
+      const open = MemorySql.prototype.openDatabase.bind(bed.sql);
+      vi.spyOn(bed.sql, 'openDatabase').mockImplementation(async (name) => {
+        const db = await open(name);
+        const held: SqlDatabase = {
+          execute: async (sql, params) => {
+            if (params) puts.push(String(params[0]));
+            await writes;
+            if (params && failNext) {
+              failNext = false;
+              throw new Error('disk full');
+            }
+            return db.execute(sql, params);
+          },
+          query: async (sql, params) => {
+            await reads;
+            return db.query(sql, params);
+          },
+          close: () => db.close(),
+        };
+        return held;
+      });
+      return {
+        newStore: () => new OfflineCacheStore({ sql: bed.sql }),
+        puts,
+        /** Holds writes, and reads too unless `readsToo` is false; answers the release. */
+        hold(readsToo = true): () => void {
+          let release!: () => void;
+          writes = new Promise((resolve) => (release = resolve));
+          if (readsToo) reads = writes;
+          return release;
+        },
+        failNextWrite: () => (failNext = true),
+      };
+    }
+
+    it('is not written again, whether the store wrote it or read it', async () => {
+      const { newStore, puts } = heldDatabase();
+      const store = newStore();
+      await store.writeChannels(channels('A', 'B'));
+      await store.writeChannels(channels('A', 'B'));
+      expect(puts).toEqual(['channels']);
+      await store.writeChannels(channels('A', 'C'));
+      await store.writeChannels(channels('A', 'B'));
+      expect(puts).toEqual(['channels', 'channels', 'channels']);
+
+      // The next start reads the row; the first delivery, equal to it, costs no write.
+      const next = newStore();
+      expect((await next.readChannels()).map((c) => c.name)).toEqual(['A', 'B']);
+      await next.writeChannels(channels('A', 'B'));
+      await next.writeCategories(['all']);
+      expect(puts).toEqual(['channels', 'channels', 'channels', 'categories']);
+    });
+
+    it('waits for the write of that value still under way, and is written after one that failed', async () => {
+      const { newStore, puts, hold, failNextWrite } = heldDatabase();
+      const store = newStore();
+      await store.init();
+      const release = hold();
+      const landed: string[] = [];
+      const first = store.writeChannels(channels('A')).then(() => landed.push('first'));
+      const same = store.writeChannels(channels('A')).then(() => landed.push('same'));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(landed).toEqual([]);
+      release();
+      await Promise.all([first, same]);
+      expect(landed).toEqual(['first', 'same']);
+      expect(puts).toEqual(['channels']);
+
+      failNextWrite();
+      await expect(store.writeChannels(channels('B'))).rejects.toThrow('disk full');
+      await store.writeChannels(channels('B'));
+      expect(puts).toEqual(['channels', 'channels', 'channels']);
+      expect((await store.readChannels()).map((c) => c.name)).toEqual(['B']);
+    });
+
+    it('does not take a row read before a newer write for what the row holds', async () => {
+      const { newStore, puts, hold } = heldDatabase();
+      const store = newStore();
+      await store.writeChannels(channels('A'));
+      const release = hold();
+      const read = store.readChannels();
+      const write = store.writeChannels(channels('B'));
+      release();
+      expect((await read).map((c) => c.name)).toEqual(['A']);
+      await write;
+      // The row now holds B, so A is a change.
+      await store.writeChannels(channels('A'));
+      expect(puts).toEqual(['channels', 'channels', 'channels']);
+      expect((await store.readChannels()).map((c) => c.name)).toEqual(['A']);
+    });
+
+    it('reaches a second subscriber only once the first one has written it', async () => {
+      const { newStore, puts, hold } = heldDatabase();
+      const store = newStore();
+      await store.writeChannels([Channel.create({ id: 'o', name: 'old', url: 'o' })]);
+      const db = new FakeRealtimeDatabase({ channels: { o: { name: 'old', url: 'o' } } });
+      const seen: string[][][] = [[], []];
+      const service = new DatabaseService(db, store);
+      const cancels = seen.map((list) =>
+        service.getChannels().subscribe((value) => list.push(value.map((c) => c.name))),
+      );
+      // The cached list, then the first delivery, which equals it and is not written.
+      const start = [['old'], ['old']];
+      await vi.waitFor(() => expect(seen).toEqual([start, start]));
+      expect(puts).toEqual(['channels']);
+
+      const release = hold(false);
+      db.set('channels/o/name', 'new');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(seen).toEqual([start, start]);
+      release();
+      await vi.waitFor(() =>
+        expect(seen).toEqual([
+          [...start, ['new']],
+          [...start, ['new']],
+        ]),
+      );
+      for (const cancel of cancels) cancel();
+      expect(puts).toEqual(['channels', 'channels']);
+    });
   });
 });

@@ -88,6 +88,11 @@ export class OfflineCacheStore {
 
   private db: SqlDatabase | null = null;
   private opening: Promise<void> | null = null;
+  /**
+   * Per catalog key, the text its row holds or is being written with, and that write. A delivery
+   * that changes nothing then costs a comparison of two texts, not a megabyte through the database.
+   */
+  private readonly rows = new Map<string, { text: string; written: Promise<void> }>();
   private readonly sql: Sql | undefined;
   private readonly now: () => number;
 
@@ -147,7 +152,12 @@ export class OfflineCacheStore {
   ): Promise<T> {
     if (!offlineCacheEnabled) return empty;
     await this.init();
+    const before = this.rows.get(key);
     const raw = await this.get(key);
+    // A write issued while the row was read is newer than what was read.
+    if (raw !== undefined && this.rows.get(key) === before) {
+      this.rows.set(key, { text: raw, written: Promise.resolve() });
+    }
     if (raw === undefined || raw === '') return empty;
     try {
       return decode(JSON.parse(raw));
@@ -157,10 +167,25 @@ export class OfflineCacheStore {
     }
   }
 
+  /**
+   * Resolves once the row holds the value. A value equal to the one the row holds, or is being
+   * written with, is not written again; it waits for that write instead.
+   */
   private async write(key: string, value: () => string): Promise<void> {
     if (!offlineCacheEnabled) return;
     await this.init();
-    await this.put(key, value());
+    if (this.db === null) return;
+    const text = value();
+    const last = this.rows.get(key);
+    if (last?.text === text) return last.written;
+    const written = this.put(key, text);
+    const row = { text, written };
+    this.rows.set(key, row);
+    // After a failed write the row's content is unknown: the next value is written whatever it is.
+    written.catch(() => {
+      if (this.rows.get(key) === row) this.rows.delete(key);
+    });
+    return written;
   }
 
   readCategories(): Promise<string[]> {

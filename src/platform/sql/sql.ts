@@ -5,7 +5,7 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
 export interface SqlDatabase {
-  /** Runs statements that answer no rows; `params` bind to the first statement. */
+  /** Runs statements that answer no rows; with `params`, `sql` is one statement and they bind to it. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** The rows of one statement, each an object keyed by column name. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;

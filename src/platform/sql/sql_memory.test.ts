@@ -26,6 +26,30 @@ describe('MemorySql', () => {
     expect(await db.query('SELECT v FROM cache_kv WHERE k = ?', ['missing'])).toEqual([]);
   });
 
+  test.each([
+    ['empty', ''],
+    ['Latin', 'News 24'],
+    ['Kurdish with a zero-width non-joiner', 'بەڵگە\u200cفیلم کەناڵ'],
+    ['characters beyond the basic plane', 'TV 📺 𝔸'],
+  ])('stores %s text as UTF-8 text, unchanged', async (_, text) => {
+    const db = await sql.openDatabase('text.db');
+    await db.execute('CREATE TABLE t (v TEXT NOT NULL)');
+    await db.execute('INSERT INTO t VALUES (?)', [text]);
+    expect(await db.query('SELECT v, typeof(v) AS kind, length(CAST(v AS BLOB)) AS bytes FROM t')).toEqual([
+      { v: text, kind: 'text', bytes: new TextEncoder().encode(text).length },
+    ]);
+  });
+
+  test('stores a lone surrogate as the replacement character, and a megabyte whole', async () => {
+    const db = await sql.openDatabase('text.db');
+    await db.execute('CREATE TABLE t (k TEXT, v TEXT NOT NULL)');
+    const big = 'کەناڵ '.repeat(200_000);
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['odd', 'a\ud800b']);
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['big', big]);
+    expect(await db.query('SELECT v FROM t WHERE k = ?', ['odd'])).toEqual([{ v: 'a\ufffdb' }]);
+    expect((await db.query('SELECT v FROM t WHERE k = ?', ['big']))[0]?.v === big).toBe(true);
+  });
+
   test('keeps numbers, nulls and bytes', async () => {
     const db = await sql.openDatabase('kinds.db');
     await db.execute('CREATE TABLE t (i INTEGER, r REAL, n TEXT, b BLOB)');

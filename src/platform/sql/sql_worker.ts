@@ -1,6 +1,7 @@
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { DATABASE_FILE_ENDINGS, type SqlRow, type SqlValue } from './sql';
 import { executeOn, loadSqlite, queryOn } from './sql_engine';
+import { configurePoolConnection, IdleCheckpoints } from './sql_pool_settings';
 
 // The one thread that owns the SQLite pool of this page: requests are answered by id, strictly
 // one after another, so statements never interleave.
@@ -51,7 +52,18 @@ async function open(name: string): Promise<number> {
   let file = files.get(name);
   if (!file) {
     const util = await installPool();
-    file = { db: new util.OpfsSAHPoolDb(`/${name}`), handles: 0 };
+    const db = new util.OpfsSAHPoolDb(`/${name}`);
+    try {
+      configurePoolConnection(db);
+    } catch (error) {
+      try {
+        db.close();
+      } catch {
+        // What the caller needs to see is why the file could not be opened.
+      }
+      throw error;
+    }
+    file = { db, handles: 0 };
     files.set(name, file);
   }
   file.handles += 1;
@@ -101,9 +113,12 @@ async function answer(request: SqlRequest): Promise<SqlReply> {
     switch (request.op) {
       case 'open':
         return { id: request.id, ok: true, result: await open(request.name) };
-      case 'execute':
-        executeOn(fileOf(request.db).db, request.sql, request.params);
+      case 'execute': {
+        const { db } = fileOf(request.db);
+        executeOn(db, request.sql, request.params);
+        checkpoints.wrote(db);
         return { id: request.id, ok: true, result: null };
+      }
       case 'query':
         return {
           id: request.id,
@@ -137,6 +152,9 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 let queue: Promise<void> = Promise.resolve();
+const checkpoints = new IdleCheckpoints((task) => {
+  queue = queue.then(task);
+});
 
 scope.onmessage = (event) => {
   const request = event.data;
