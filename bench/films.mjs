@@ -29,7 +29,15 @@ const backend = await startBackend({ seed: { film: { link: filmsUrl } } });
 const app = await startStaticServer({ root: await buildHarness(['video', 'films']) });
 const browser = await launchChromium();
 
-const rows = { first: [], notModified: [], offline: [], parse: [], decode: [], decodeParse: [] };
+const rows = {
+  first: [],
+  notModified: [],
+  offline: [],
+  parse: [],
+  decode: [],
+  decodeBytes: [],
+  decodeParse: [],
+};
 const longest = { first: [], notModified: [], offline: [] };
 let failed = false;
 
@@ -71,7 +79,10 @@ try {
 
     rows.parse.push(await page.evaluate((t) => window.velmoraFilmsHarness.parseOnMainThread(t), text));
     const decoded = await page.evaluate((t) => window.velmoraFilmsHarness.decodeTimes(t), text);
+    if (decoded.films !== FILMS || decoded.fromBytes !== FILMS)
+      throw new Error(`decoded ${decoded.films}/${decoded.fromBytes}`);
     rows.decode.push(decoded.decodeMs);
+    rows.decodeBytes.push(decoded.bytesMs);
     rows.decodeParse.push(decoded.parseMs);
     await context.close();
   }
@@ -98,13 +109,15 @@ try {
     `Decode of ${FILMS} films (ms, ${RUNS} runs)`,
     ['ms'],
     [
-      { label: 'worker decode + records', ms: summary(rows.decode) },
+      { label: 'worker decode + records, from text', ms: summary(rows.decode) },
+      { label: 'worker decode + records, from bytes', ms: summary(rows.decodeBytes) },
       { label: 'JSON.parse (floor)', ms: summary(rows.decodeParse) },
     ],
   );
 
   const worstTask = Math.max(...longest.first, ...longest.notModified, ...longest.offline);
   const decodeRatio = quantile(rows.decode, 0.5) / quantile(rows.decodeParse, 0.5);
+  const bytesRatio = quantile(rows.decodeBytes, 0.5) / quantile(rows.decodeParse, 0.5);
   const reloadRatio = quantile(rows.notModified, 0.5) / quantile(rows.first, 0.5);
   console.log('');
   console.log(
@@ -112,7 +125,7 @@ try {
     `longest main-thread task during any load: ${worstTask > 0 ? `${worstTask.toFixed(1)} ms` : 'none of 50 ms or more'}  (goal <= ${GOAL_LONGEST_TASK_MS} ms)`,
   );
   console.log(
-    `worker decode + records / JSON.parse (medians): ${decodeRatio.toFixed(2)}x  (goal <= ${GOAL_DECODE_RATIO}x)`,
+    `worker decode + records / JSON.parse (medians): ${decodeRatio.toFixed(2)}x from text, ${bytesRatio.toFixed(2)}x from bytes  (goal <= ${GOAL_DECODE_RATIO}x)`,
   );
   console.log(`304 reload / first 200 load (medians): ${reloadRatio.toFixed(2)}x`);
   if (worstTask > GOAL_LONGEST_TASK_MS || decodeRatio > GOAL_DECODE_RATIO) failed = true;

@@ -1,5 +1,6 @@
 import type { JsonMap } from './channel';
-import { decodeFilmJsonToMaps, Film, filmFieldsOf, setEntry } from './film';
+import { decodeFilmJsonToMaps, Film, filmFieldsOf, isJsonMap, setEntry } from './film';
+import { filmListPieces } from './film_list_pieces';
 
 /**
  * Films in a form that crosses threads cheaply: every text laid end to end in one string, with
@@ -7,8 +8,8 @@ import { decodeFilmJsonToMaps, Film, filmFieldsOf, setEntry } from './film';
  * objects costs the receiving thread one long task; this costs it almost nothing.
  */
 export interface PackedFilms {
-  /** Items the document held, playable or not. */
-  mapCount: number;
+  /** Index of the first of these films in the document's list of playable films. */
+  first: number;
   count: number;
   /** Per film: id, title, poster, description, the sources, then each language's URLs. */
   text: string;
@@ -49,9 +50,8 @@ function isHttpsTwin(url: string, previous: string): boolean {
   );
 }
 
-/** Decodes a films document into packed playable films. Pure; runs on the background worker. */
-export function decodeFilmJsonToPackedFilms(text: string): PackedFilms {
-  const maps = decodeFilmJsonToMaps(text);
+/** Packs the playable films among `maps`; `first` is the index of the first in the whole list. */
+export function packFilms(maps: readonly JsonMap[], first: number): PackedFilms {
   const parts: string[] = [];
   const lengths: number[] = [];
   const counts: number[] = [];
@@ -91,7 +91,7 @@ export function decodeFilmJsonToPackedFilms(text: string): PackedFilms {
     years.push(film.year ?? Number.NaN);
   }
   return {
-    mapCount: maps.length,
+    first,
     count: years.length,
     text: parts.join(''),
     lengths: new Int32Array(lengths),
@@ -100,6 +100,61 @@ export function decodeFilmJsonToPackedFilms(text: string): PackedFilms {
     categories,
     codes,
   };
+}
+
+/** What the decode answers once every part is handed. */
+export interface PackedFilmsEnd {
+  /** Items the document held, playable or not. */
+  mapCount: number;
+  /** Playable films in all. */
+  count: number;
+}
+
+/** Items per part: small enough that rebuilding one part is a short task on a slow box. */
+const PART_ITEMS = 500;
+
+/**
+ * Decodes a films document into packed playable films, handed to `emit` part by part in document
+ * order while the rest is still being decoded. A part whose `first` is below the number of films
+ * already handed restarts the list from there. Pure apart from `emit`; runs on the background
+ * worker. Throws on text that is not JSON; the parts handed before then are void.
+ */
+export function decodeFilmJsonToPackedFilms(
+  text: string,
+  emit: (packed: PackedFilms) => void,
+  partItems = PART_ITEMS,
+): PackedFilmsEnd {
+  const clean = text.replaceAll('\uFEFF', '').trim();
+  const pieces = filmListPieces(clean, partItems);
+  if (pieces !== null) {
+    let mapCount = 0;
+    let first = 0;
+    let whole = true;
+    for (const piece of pieces) {
+      let items: unknown[];
+      try {
+        items = JSON.parse(piece) as unknown[];
+      } catch {
+        // The whole parse below says what is wrong, as it would have without the cut.
+        whole = false;
+        break;
+      }
+      const maps = items.filter(isJsonMap);
+      mapCount += maps.length;
+      const packed = packFilms(maps, first);
+      first += packed.count;
+      emit(packed);
+    }
+    if (whole) return { mapCount, count: first };
+  }
+  const maps = decodeFilmJsonToMaps(clean);
+  let first = 0;
+  for (let at = 0; at < maps.length; at += partItems) {
+    const packed = packFilms(maps.slice(at, at + partItems), first);
+    first += packed.count;
+    emit(packed);
+  }
+  return { mapCount: maps.length, count: first };
 }
 
 /** Rebuilds packed films a slice at a time: each `next(n)` answers up to n more records. */

@@ -14,7 +14,16 @@ export class WebBackgroundWorker implements BackgroundWorker {
     this.channel = new WorkerChannel(createWorker, 'Background worker');
   }
 
-  run(task: string, input: unknown): Promise<unknown> {
-    return this.channel.send({ task, input });
+  run(task: string, input: unknown, transfer: Transferable[] = []): Promise<unknown> {
+    return this.channel.send({ task, input }, transfer);
+  }
+
+  stream(
+    task: string,
+    input: unknown,
+    onPart: (part: unknown) => void,
+    transfer: Transferable[] = [],
+  ): Promise<unknown> {
+    return this.channel.send({ task, input }, transfer, onPart);
   }
 }

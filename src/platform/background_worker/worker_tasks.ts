@@ -1,20 +1,34 @@
-// Pure functions the background worker can run by name. Input and result cross threads by
-// structured clone, so both must be plain data.
+// Pure functions the background worker can run by name. Input, parts and result cross threads by
+// structured clone, so all must be plain data.
 import { decodeFilmJsonToMaps } from '../../models/film';
 import { decodeFilmJsonToPackedFilms } from '../../models/film_pack';
 import { decodeSeriesJsonToMaps } from '../../models/series';
 
-export type WorkerTask = (input: unknown) => unknown;
+/** Sends one part of the answer ahead of the result; buffers in `transfer` move with it. */
+export type EmitPart = (part: unknown, transfer?: Transferable[]) => void;
+
+export type WorkerTask = (input: unknown, emit: EmitPart) => unknown;
 
 function textInput(input: unknown): string {
   if (typeof input !== 'string') throw new TypeError('Expected the document text');
   return input;
 }
 
+const utf8 = new TextDecoder('utf-8');
+
+/** The document as text, or as UTF-8 bytes (malformed sequences replaced). */
+function documentInput(input: unknown): string {
+  // Not `instanceof`: a copy may come from another realm's Uint8Array.
+  return ArrayBuffer.isView(input) ? utf8.decode(input) : textInput(input);
+}
+
 const tasks: Readonly<Record<string, WorkerTask>> = {
   echo: (input) => input,
   decodeFilmJsonToMaps: (input) => decodeFilmJsonToMaps(textInput(input)),
-  decodeFilmJsonToPackedFilms: (input) => decodeFilmJsonToPackedFilms(textInput(input)),
+  decodeFilmJsonToPackedFilms: (input, emit) =>
+    decodeFilmJsonToPackedFilms(documentInput(input), (packed) =>
+      emit(packed, [packed.lengths.buffer, packed.counts.buffer, packed.years.buffer]),
+    ),
   decodeSeriesJsonToMaps: (input) => decodeSeriesJsonToMaps(textInput(input)),
 };
 
