@@ -1,11 +1,19 @@
 import type { JsonMap } from './channel';
-import { decodeFilmJsonToMaps, Film, filmFieldsOf, isJsonMap, setEntry } from './film';
+import {
+  decodeFilmJsonToMaps,
+  Film,
+  isJsonMap,
+  setEntry,
+  twinnedFilmFieldsOf,
+  type TwinnedUrls,
+} from './film';
 import { filmListPieces } from './film_list_pieces';
 
 /**
  * Films in a form that crosses threads cheaply: every text laid end to end in one string, with
  * typed arrays saying where each ends and how many there are. A copy of 10,000 records as plain
- * objects costs the receiving thread one long task; this costs it almost nothing.
+ * objects costs the receiving thread one long task, and a copy of their texts as a list costs
+ * the sending thread as much again; this costs both little.
  */
 export interface PackedFilms {
   /** Index of the first of these films in the document's list of playable films. */
@@ -41,60 +49,40 @@ function indexIn(index: Map<string, number>, table: string[], value: string): nu
   return at;
 }
 
-function isHttpsTwin(url: string, previous: string): boolean {
-  return (
-    url.length === previous.length + 1 &&
-    previous.startsWith('http://') &&
-    url.startsWith('https://') &&
-    url.endsWith(previous.slice(7))
-  );
-}
-
 /** Packs the playable films among `maps`; `first` is the index of the first in the whole list. */
 export function packFilms(maps: readonly JsonMap[], first: number): PackedFilms {
-  const parts: string[] = [];
-  const lengths: number[] = [];
+  const texts: (string | null)[] = [];
   const counts: number[] = [];
   const years: number[] = [];
   const categories: string[] = [];
   const codes: string[] = [];
   const categoryIndex = new Map<string, number>();
   const codeIndex = new Map<string, number>();
-  const put = (part: string) => {
-    parts.push(part);
-    lengths.push(part.length);
-  };
-  const putUrls = (urls: readonly string[]) => {
-    for (let i = 0; i < urls.length; i++) {
-      const url = urls[i] as string;
-      if (i > 0 && isHttpsTwin(url, urls[i - 1] as string)) lengths.push(HTTPS_TWIN);
-      else put(url);
-    }
-  };
   for (let m = 0; m < maps.length; m++) {
-    const film = filmFieldsOf(maps[m] as JsonMap);
+    const film = twinnedFilmFieldsOf(maps[m] as JsonMap);
     // Every source is trimmed and not empty, so a film plays when it has one.
-    if (film.videoUrls.length === 0) continue;
-    put(film.id);
-    put(film.title);
-    put(film.posterUrl);
-    put(film.description);
-    putUrls(film.videoUrls);
-    const languages = Object.keys(film.subtitleUrls);
-    counts.push(indexIn(categoryIndex, categories, film.category), film.videoUrls.length, languages.length);
+    const { videoUrls, subtitleUrls } = film;
+    if (videoUrls.length === 0) continue;
+    texts.push(film.id, film.title, film.posterUrl, film.description);
+    for (let i = 0; i < videoUrls.length; i++) texts.push(videoUrls[i] as string | null);
+    const languages = Object.keys(subtitleUrls);
+    counts.push(indexIn(categoryIndex, categories, film.category), videoUrls.length, languages.length);
     for (let l = 0; l < languages.length; l++) {
       const code = languages[l] as string;
-      const urls = film.subtitleUrls[code] as readonly string[];
+      const urls = subtitleUrls[code] as TwinnedUrls;
       counts.push(indexIn(codeIndex, codes, code), urls.length);
-      putUrls(urls);
+      for (let i = 0; i < urls.length; i++) texts.push(urls[i] as string | null);
     }
     years.push(film.year ?? Number.NaN);
   }
+  const lengths = new Int32Array(texts.length);
+  for (let i = 0; i < texts.length; i++) lengths[i] = texts[i]?.length ?? HTTPS_TWIN;
   return {
     first,
     count: years.length,
-    text: parts.join(''),
-    lengths: new Int32Array(lengths),
+    // A twin adds nothing: null joins as the empty text.
+    text: texts.join(''),
+    lengths,
     counts: new Int32Array(counts),
     years: new Float64Array(years),
     categories,
@@ -110,8 +98,13 @@ export interface PackedFilmsEnd {
   count: number;
 }
 
-/** Items per part: small enough that rebuilding one part is a short task on a slow box. */
-const PART_ITEMS = 500;
+/**
+ * Document characters per part: a few hundred films, small enough that rebuilding them is a
+ * short task on a slow box, and that the first part comes early.
+ */
+const PIECE_CHARS = 128 * 1024;
+/** Films per part when the whole document had to be parsed at once. */
+const PART_MAPS = 256;
 
 /**
  * Decodes a films document into packed playable films, handed to `emit` part by part in document
@@ -122,10 +115,10 @@ const PART_ITEMS = 500;
 export function decodeFilmJsonToPackedFilms(
   text: string,
   emit: (packed: PackedFilms) => void,
-  partItems = PART_ITEMS,
+  pieceChars = PIECE_CHARS,
 ): PackedFilmsEnd {
   const clean = text.replaceAll('\uFEFF', '').trim();
-  const pieces = filmListPieces(clean, partItems);
+  const pieces = filmListPieces(clean, pieceChars);
   if (pieces !== null) {
     let mapCount = 0;
     let first = 0;
@@ -143,30 +136,29 @@ export function decodeFilmJsonToPackedFilms(
       mapCount += maps.length;
       const packed = packFilms(maps, first);
       first += packed.count;
-      emit(packed);
+      if (packed.count > 0) emit(packed);
     }
     if (whole) return { mapCount, count: first };
   }
   const maps = decodeFilmJsonToMaps(clean);
   let first = 0;
-  for (let at = 0; at < maps.length; at += partItems) {
-    const packed = packFilms(maps.slice(at, at + partItems), first);
+  for (let at = 0; at < maps.length; at += PART_MAPS) {
+    const packed = packFilms(maps.slice(at, at + PART_MAPS), first);
     first += packed.count;
-    emit(packed);
+    if (packed.count > 0) emit(packed);
   }
   return { mapCount: maps.length, count: first };
 }
 
-/** Rebuilds packed films a slice at a time: each `next(n)` answers up to n more records. */
-export function filmUnpacker(packed: PackedFilms): { done(): boolean; next(n: number): Film[] } {
+/** The records of packed films. */
+export function unpackFilms(packed: PackedFilms): Film[] {
   const { text: all, lengths, counts, years, categories, codes } = packed;
-  let film = 0;
-  let string = 0;
+  let at = 0;
   let offset = 0;
   let count = 0;
   let previous = '';
   const text = (): string => {
-    const length = lengths[string++] ?? 0;
+    const length = lengths[at++] ?? 0;
     if (length === HTTPS_TWIN) previous = `https://${previous.slice(7)}`;
     else {
       previous = all.slice(offset, offset + length);
@@ -174,44 +166,38 @@ export function filmUnpacker(packed: PackedFilms): { done(): boolean; next(n: nu
     }
     return previous;
   };
-  return {
-    done: () => film >= packed.count,
-    next(n) {
-      const out: Film[] = [];
-      const end = Math.min(packed.count, film + n);
-      for (; film < end; film++) {
-        const id = text();
-        const title = text();
-        const posterUrl = text();
-        const description = text();
-        const category = categories[counts[count++] ?? 0] ?? '';
-        const videoUrls: string[] = [];
-        for (let i = counts[count++] ?? 0; i > 0; i--) videoUrls.push(text());
-        const subtitleUrls: Record<string, readonly string[]> = {};
-        const subtitles: Record<string, string> = {};
-        for (let languages = counts[count++] ?? 0; languages > 0; languages--) {
-          const code = codes[counts[count++] ?? 0] ?? '';
-          const urls: string[] = [];
-          for (let i = counts[count++] ?? 0; i > 0; i--) urls.push(text());
-          setEntry(subtitleUrls, code, Object.freeze(urls));
-          setEntry(subtitles, code, urls[0] ?? '');
-        }
-        const year = years[film] ?? Number.NaN;
-        out.push(
-          Film.rebuilt(
-            id,
-            title,
-            category,
-            Number.isNaN(year) ? undefined : year,
-            posterUrl,
-            videoUrls,
-            description,
-            subtitleUrls,
-            subtitles,
-          ),
-        );
-      }
-      return out;
-    },
-  };
+  const out: Film[] = [];
+  for (let film = 0; film < packed.count; film++) {
+    const id = text();
+    const title = text();
+    const posterUrl = text();
+    const description = text();
+    const category = categories[counts[count++] ?? 0] ?? '';
+    const videoUrls: string[] = [];
+    for (let i = counts[count++] ?? 0; i > 0; i--) videoUrls.push(text());
+    const subtitleUrls: Record<string, readonly string[]> = {};
+    const subtitles: Record<string, string> = {};
+    for (let languages = counts[count++] ?? 0; languages > 0; languages--) {
+      const code = codes[counts[count++] ?? 0] ?? '';
+      const urls: string[] = [];
+      for (let i = counts[count++] ?? 0; i > 0; i--) urls.push(text());
+      setEntry(subtitleUrls, code, Object.freeze(urls));
+      setEntry(subtitles, code, urls[0] ?? '');
+    }
+    const year = years[film] ?? Number.NaN;
+    out.push(
+      Film.rebuilt(
+        id,
+        title,
+        category,
+        Number.isNaN(year) ? undefined : year,
+        posterUrl,
+        videoUrls,
+        description,
+        subtitleUrls,
+        subtitles,
+      ),
+    );
+  }
+  return out;
 }

@@ -1,5 +1,5 @@
 import type { Film } from '../models/film';
-import { filmUnpacker, type PackedFilms, type PackedFilmsEnd } from '../models/film_pack';
+import { unpackFilms, type PackedFilms, type PackedFilmsEnd } from '../models/film_pack';
 import { platform } from '../platform';
 import type { BackgroundWorker } from '../platform/background_worker/background_worker';
 import { debugLog } from '../platform/debug_log/debug_log';
@@ -41,7 +41,7 @@ export async function decodeFilms(
       const packed = part as PackedFilms;
       // A part may start the list over (the worker fell back to parsing the whole document).
       films.length = Math.min(films.length, packed.first);
-      const rebuilt = filmUnpacker(packed).next(packed.count);
+      const rebuilt = unpackFilms(packed);
       for (let i = 0; i < rebuilt.length; i++) films.push(rebuilt[i] as Film);
     };
     let end: PackedFilmsEnd;
