@@ -15,7 +15,12 @@ const ITEMS = `[
 /** Decodes cutting wherever it can, each part copied as the worker's would be, then rebuilt. */
 function decodeInParts(text: string): { films: Film[]; parts: PackedFilms[]; mapCount: number } {
   const parts: PackedFilms[] = [];
-  const end = decodeFilmJsonToPackedFilms(text, (packed) => parts.push(structuredClone(packed)), 1);
+  const end = decodeFilmJsonToPackedFilms(
+    text,
+    (packed) => parts.push(structuredClone(packed)),
+    undefined,
+    1,
+  );
   const films: Film[] = [];
   for (const packed of parts) {
     films.length = Math.min(films.length, packed.first);
@@ -46,6 +51,6 @@ test.each([
 
 test('a document that is not JSON throws, whether or not its list could be cut', () => {
   for (const text of ['[{"a": 1}, {"b": 2}, {"c": }]', '{"films": [{"a": 1}, {"b": 2}], "x": }']) {
-    expect(() => decodeFilmJsonToPackedFilms(text, () => {}, 1)).toThrow(SyntaxError);
+    expect(() => decodeFilmJsonToPackedFilms(text, () => {}, undefined, 1)).toThrow(SyntaxError);
   }
 });

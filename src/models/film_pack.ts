@@ -92,17 +92,25 @@ export function packFilms(maps: readonly JsonMap[], first: number): PackedFilms 
 
 /** What the decode answers once every part is handed. */
 export interface PackedFilmsEnd {
-  /** Items the document held, playable or not. */
+  /** Items the document held, playable or not (of the lane's share). */
   mapCount: number;
-  /** Playable films in all. */
+  /** Playable films in all (of the lane's share). */
   count: number;
+  /** The lane could not decode its share alone: the document must be decoded in one lane. */
+  oneLane?: true;
+}
+
+/** One of `lanes` decodes running side by side, each answering its share of the list. */
+export interface FilmLane {
+  lane: number;
+  lanes: number;
 }
 
 /**
  * Document characters per part: a few hundred films, small enough that rebuilding them is a
  * short task on a slow box, and that the first part comes early.
  */
-const PIECE_CHARS = 128 * 1024;
+export const PIECE_CHARS = 128 * 1024;
 /** Films per part when the whole document had to be parsed at once. */
 const PART_MAPS = 256;
 
@@ -111,23 +119,31 @@ const PART_MAPS = 256;
  * order while the rest is still being decoded. A part whose `first` is below the number of films
  * already handed restarts the list from there. Pure apart from `emit`; runs on the background
  * worker. Throws on text that is not JSON; the parts handed before then are void.
+ *
+ * Side by side, each lane takes its own run of pieces of the list; a document that cannot be cut
+ * is left to the first lane. A lane whose pieces do not hold answers `oneLane` instead of
+ * parsing the whole document, which only one lane should do.
  */
 export function decodeFilmJsonToPackedFilms(
   text: string,
   emit: (packed: PackedFilms) => void,
+  { lane, lanes }: FilmLane = { lane: 0, lanes: 1 },
   pieceChars = PIECE_CHARS,
 ): PackedFilmsEnd {
   const clean = text.replaceAll('\uFEFF', '').trim();
   const pieces = filmListPieces(clean, pieceChars);
+  if (pieces === null && lane > 0) return { mapCount: 0, count: 0 };
   if (pieces !== null) {
     let mapCount = 0;
     let first = 0;
     let whole = true;
-    for (const piece of pieces) {
+    const end = Math.floor((pieces.length * (lane + 1)) / lanes);
+    for (let k = Math.floor((pieces.length * lane) / lanes); k < end; k++) {
       let items: unknown[];
       try {
-        items = JSON.parse(piece) as unknown[];
+        items = JSON.parse(pieces[k] as string) as unknown[];
       } catch {
+        if (lanes > 1) return { mapCount, count: first, oneLane: true };
         // The whole parse below says what is wrong, as it would have without the cut.
         whole = false;
         break;

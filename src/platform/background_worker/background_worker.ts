@@ -2,6 +2,8 @@
 // answers a copy of its result.
 
 export interface BackgroundWorker {
+  /** How many runs can go on at once, each on a thread of its own. */
+  readonly lanes: number;
   /**
    * Rejects with an Error carrying the task's own message when it throws. Buffers named in
    * `transfer` move to the worker instead of being copied, and are unusable here afterwards.

@@ -8,7 +8,11 @@ import { findWorkerTask, workerTasks, type WorkerTask } from './worker_tasks';
 export class InlineBackgroundWorker implements BackgroundWorker {
   readonly runs: { task: string; input: unknown }[] = [];
 
-  constructor(private readonly tasks: Readonly<Record<string, WorkerTask>> = workerTasks) {}
+  /** `lanes` is what callers are told; the runs still go one after the other here. */
+  constructor(
+    private readonly tasks: Readonly<Record<string, WorkerTask>> = workerTasks,
+    readonly lanes = 1,
+  ) {}
 
   run(task: string, input: unknown, transfer: Transferable[] = []): Promise<unknown> {
     return this.stream(task, input, () => {}, transfer);

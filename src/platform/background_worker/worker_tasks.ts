@@ -1,7 +1,7 @@
 // Pure functions the background worker can run by name. Input, parts and result cross threads by
 // structured clone, so all must be plain data.
 import { decodeFilmJsonToMaps } from '../../models/film';
-import { decodeFilmJsonToPackedFilms } from '../../models/film_pack';
+import { decodeFilmJsonToPackedFilms, type FilmLane } from '../../models/film_pack';
 import { decodeSeriesJsonToMaps } from '../../models/series';
 
 /** Sends one part of the answer ahead of the result; buffers in `transfer` move with it. */
@@ -16,19 +16,33 @@ function textInput(input: unknown): string {
 
 const utf8 = new TextDecoder('utf-8');
 
-/** The document as text, or as UTF-8 bytes (malformed sequences replaced). */
-function documentInput(input: unknown): string {
+/** The document as text, or as UTF-8 bytes (malformed sequences replaced), and the lane. */
+function documentInput(input: unknown): { text: string; lane: FilmLane } {
+  const {
+    document,
+    lane = 0,
+    lanes = 1,
+  } = (input ?? {}) as {
+    document?: unknown;
+    lane?: number;
+    lanes?: number;
+  };
   // Not `instanceof`: a copy may come from another realm's Uint8Array.
-  return ArrayBuffer.isView(input) ? utf8.decode(input) : textInput(input);
+  const text = ArrayBuffer.isView(document) ? utf8.decode(document) : textInput(document);
+  return { text, lane: { lane, lanes } };
 }
 
 const tasks: Readonly<Record<string, WorkerTask>> = {
   echo: (input) => input,
   decodeFilmJsonToMaps: (input) => decodeFilmJsonToMaps(textInput(input)),
-  decodeFilmJsonToPackedFilms: (input, emit) =>
-    decodeFilmJsonToPackedFilms(documentInput(input), (packed) =>
-      emit(packed, [packed.lengths.buffer, packed.counts.buffer, packed.years.buffer]),
-    ),
+  decodeFilmJsonToPackedFilms: (input, emit) => {
+    const { text, lane } = documentInput(input);
+    return decodeFilmJsonToPackedFilms(
+      text,
+      (packed) => emit(packed, [packed.lengths.buffer, packed.counts.buffer, packed.years.buffer]),
+      lane,
+    );
+  },
   decodeSeriesJsonToMaps: (input) => decodeSeriesJsonToMaps(textInput(input)),
 };
 
