@@ -3,7 +3,8 @@
 // (a) load() to the list of films: wall time and the longest main-thread task (long-task
 //     timing, which sees only tasks of 50 ms or more and shows 0 otherwise; goal <= 50 ms),
 //     beside a plain JSON.parse of the same text on the main thread;
-// (b) worker decode + records against JSON.parse of the same text (goal <= 3x);
+// (b) worker decode + records against JSON.parse of the same text (goal <= 3x), from the text
+//     and from its UTF-8 bytes (as a 2xx body is decoded; encoded before the clock starts);
 // (c) a reload answered 304 (films from the disk copy) against the first 200 load, and the load
 //     answered by the offline copy.
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
