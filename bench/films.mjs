@@ -3,7 +3,8 @@
 // (a) load() to the list of films: wall time and the longest main-thread task (long-task
 //     timing, which sees only tasks of 50 ms or more and shows 0 otherwise; goal <= 50 ms),
 //     beside a plain JSON.parse of the same text on the main thread;
-// (b) worker decode + records against JSON.parse of the same text (goal <= 3x);
+// (b) worker decode + records against JSON.parse of the same text (goal <= 3x), from the text
+//     and from its UTF-8 bytes (as a 2xx body is decoded; encoded before the clock starts);
 // (c) a reload answered 304 (films from the disk copy) against the first 200 load, and the load
 //     answered by the offline copy.
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
@@ -29,7 +30,15 @@ const backend = await startBackend({ seed: { film: { link: filmsUrl } } });
 const app = await startStaticServer({ root: await buildHarness(['video', 'films']) });
 const browser = await launchChromium();
 
-const rows = { first: [], notModified: [], offline: [], parse: [], decode: [], decodeParse: [] };
+const rows = {
+  first: [],
+  notModified: [],
+  offline: [],
+  parse: [],
+  decode: [],
+  decodeBytes: [],
+  decodeParse: [],
+};
 const longest = { first: [], notModified: [], offline: [] };
 let failed = false;
 
@@ -71,7 +80,10 @@ try {
 
     rows.parse.push(await page.evaluate((t) => window.velmoraFilmsHarness.parseOnMainThread(t), text));
     const decoded = await page.evaluate((t) => window.velmoraFilmsHarness.decodeTimes(t), text);
+    if (decoded.films !== FILMS || decoded.fromBytes !== FILMS)
+      throw new Error(`decoded ${decoded.films}/${decoded.fromBytes}`);
     rows.decode.push(decoded.decodeMs);
+    rows.decodeBytes.push(decoded.bytesMs);
     rows.decodeParse.push(decoded.parseMs);
     await context.close();
   }
@@ -98,13 +110,15 @@ try {
     `Decode of ${FILMS} films (ms, ${RUNS} runs)`,
     ['ms'],
     [
-      { label: 'worker decode + records', ms: summary(rows.decode) },
+      { label: 'worker decode + records, from text', ms: summary(rows.decode) },
+      { label: 'worker decode + records, from bytes', ms: summary(rows.decodeBytes) },
       { label: 'JSON.parse (floor)', ms: summary(rows.decodeParse) },
     ],
   );
 
   const worstTask = Math.max(...longest.first, ...longest.notModified, ...longest.offline);
   const decodeRatio = quantile(rows.decode, 0.5) / quantile(rows.decodeParse, 0.5);
+  const bytesRatio = quantile(rows.decodeBytes, 0.5) / quantile(rows.decodeParse, 0.5);
   const reloadRatio = quantile(rows.notModified, 0.5) / quantile(rows.first, 0.5);
   console.log('');
   console.log(
@@ -112,7 +126,7 @@ try {
     `longest main-thread task during any load: ${worstTask > 0 ? `${worstTask.toFixed(1)} ms` : 'none of 50 ms or more'}  (goal <= ${GOAL_LONGEST_TASK_MS} ms)`,
   );
   console.log(
-    `worker decode + records / JSON.parse (medians): ${decodeRatio.toFixed(2)}x  (goal <= ${GOAL_DECODE_RATIO}x)`,
+    `worker decode + records / JSON.parse (medians): ${decodeRatio.toFixed(2)}x from text, ${bytesRatio.toFixed(2)}x from bytes  (goal <= ${GOAL_DECODE_RATIO}x)`,
   );
   console.log(`304 reload / first 200 load (medians): ${reloadRatio.toFixed(2)}x`);
   if (worstTask > GOAL_LONGEST_TASK_MS || decodeRatio > GOAL_DECODE_RATIO) failed = true;

@@ -62,6 +62,11 @@ describe('Film.fromJson', () => {
       { sources: ['https://a', '', null, ' https://a '] },
       ['https://a'],
     ],
+    [
+      'twins against repeats',
+      { sources: ['https://a/x', 'http://a/x', 'http://b', 'https://b', ' http://b', 'http://'] },
+      ['https://a/x', 'http://a/x', 'http://b', 'https://b', 'http://', 'https://'],
+    ],
     ['an empty list falls back to the single keys', { videoUrls: [], mp4: 'https://m' }, ['https://m']],
     ['a map or list under link plays nothing', { link: { u: 'https://a' }, url: ['https://b'] }, []],
     ['a number renders as text', { src: 42 }, ['42']],

@@ -1,4 +1,7 @@
 import { textOf, type JsonMap } from './channel';
+import { normalizeUrlList, singleUrlList, spelledOut, type TwinnedUrls } from './film_url_list';
+
+export type { TwinnedUrls } from './film_url_list';
 
 /** Language code → subtitle URL, in document order. */
 export type SubtitleMap = Readonly<Record<string, string>>;
@@ -112,29 +115,7 @@ function scalarText(value: unknown): string {
   return textOf(value).trim();
 }
 
-/** `normalizeUrlList` of a one-element list holding `url`, which is trimmed and not empty. */
-function singleUrlList(url: string): string[] {
-  return url.startsWith('http://') ? [url, `https://${url.slice(7)}`] : [url];
-}
-
-function normalizeUrlList(list: readonly unknown[]): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < list.length; i++) {
-    const element = list[i];
-    if (!isPresent(element)) continue;
-    const text = textOf(element).trim();
-    if (text === '') continue;
-    // Lists are short: a scan is cheaper than a set.
-    if (!out.includes(text)) out.push(text);
-    if (text.startsWith('http://')) {
-      const twin = `https://${text.slice(7)}`;
-      if (!out.includes(twin)) out.push(twin);
-    }
-  }
-  return out;
-}
-
-function parseVideoUrls(map: JsonMap): string[] {
+function parseVideoUrls(map: JsonMap): TwinnedUrls {
   // Only the first present list key counts, even when it holds no list.
   const listed = videoListOf(map);
   if (Array.isArray(listed)) {
@@ -146,7 +127,7 @@ function parseVideoUrls(map: JsonMap): string[] {
 }
 
 /** Stores the sources of one language, replacing earlier ones, when the value yields any. */
-function addSubtitle(found: Record<string, string[]>, language: string, value: unknown): void {
+function addSubtitle(found: Record<string, TwinnedUrls>, language: string, value: unknown): void {
   if (!isPresent(value)) return;
   if (Array.isArray(value)) {
     const urls = normalizeUrlList(value);
@@ -157,10 +138,10 @@ function addSubtitle(found: Record<string, string[]>, language: string, value: u
   if (text !== '') setEntry(found, language, singleUrlList(text));
 }
 
-function parseSubtitleUrls(map: JsonMap): Record<string, string[]> {
+function parseSubtitleUrls(map: JsonMap): Record<string, TwinnedUrls> {
   // Entries are stored straight into the answer: an own key keeps its place when replaced, so
   // the order is the one the rules give.
-  const found: Record<string, string[]> = {};
+  const found: Record<string, TwinnedUrls> = {};
   const nested = subtitleMapOf(map);
   if (isJsonMap(nested)) {
     const codes = Object.keys(nested);
@@ -185,21 +166,31 @@ function parseSubtitleUrls(map: JsonMap): Record<string, string[]> {
   return found;
 }
 
+function spelledOutMap(map: Record<string, TwinnedUrls>): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const code of Object.keys(map)) setEntry(out, code, spelledOut(map[code] as TwinnedUrls));
+  return out;
+}
+
 function parseTitle(map: JsonMap): string {
   const title = titleOf(map);
   return title !== '' ? title : textOf(map.id).trim();
 }
 
-/**
- * The fields of the film a catalog item describes, in new lists and maps that nothing else holds.
- * Never fails for a text-keyed map.
- */
-export function filmFieldsOf(map: JsonMap): FilmFields {
+/** The fields of a film with its URL lists as the rules build them, twins not spelled out. */
+export interface TwinnedFilmFields extends Omit<FilmFields, 'videoUrls' | 'subtitleUrls'> {
+  videoUrls: TwinnedUrls;
+  subtitleUrls: Record<string, TwinnedUrls>;
+}
+
+/** Never fails for a text-keyed map. */
+export function twinnedFilmFieldsOf(map: JsonMap): TwinnedFilmFields {
   const subtitleUrls = parseSubtitleUrls(map);
   const posterUrl = posterOf(map);
   const videoUrls = parseVideoUrls(map);
   const description = descriptionOf(map);
   let id = textOf(map.id).trim();
+  // The first URL is never a twin.
   if (id === '') id = derivedId(map, videoUrls[0] ?? '');
   return {
     id,
@@ -210,6 +201,19 @@ export function filmFieldsOf(map: JsonMap): FilmFields {
     videoUrls,
     description,
     subtitleUrls,
+  };
+}
+
+/**
+ * The fields of the film a catalog item describes, in new lists and maps that nothing else holds.
+ * Never fails for a text-keyed map.
+ */
+export function filmFieldsOf(map: JsonMap): FilmFields {
+  const fields = twinnedFilmFieldsOf(map);
+  return {
+    ...fields,
+    videoUrls: spelledOut(fields.videoUrls),
+    subtitleUrls: spelledOutMap(fields.subtitleUrls),
   };
 }
 
@@ -304,7 +308,7 @@ export class Film {
 
   /** Trimmed, without empties or repeats; every "http://" URL is followed by its "https://" twin. */
   static normalizeUrlList(list: readonly unknown[]): string[] {
-    return normalizeUrlList(list);
+    return spelledOut(normalizeUrlList(list));
   }
 
   static parseTitle(map: JsonMap): string {
@@ -312,11 +316,11 @@ export class Film {
   }
 
   static parseVideoUrls(map: JsonMap): string[] {
-    return parseVideoUrls(map);
+    return spelledOut(parseVideoUrls(map));
   }
 
   static parseSubtitleUrls(map: JsonMap): Record<string, readonly string[]> {
-    return parseSubtitleUrls(map);
+    return spelledOutMap(parseSubtitleUrls(map));
   }
 }
 

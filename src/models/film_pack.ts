@@ -1,14 +1,23 @@
 import type { JsonMap } from './channel';
-import { decodeFilmJsonToMaps, Film, filmFieldsOf, setEntry } from './film';
+import {
+  decodeFilmJsonToMaps,
+  Film,
+  isJsonMap,
+  setEntry,
+  twinnedFilmFieldsOf,
+  type TwinnedUrls,
+} from './film';
+import { filmListPieces } from './film_list_pieces';
 
 /**
  * Films in a form that crosses threads cheaply: every text laid end to end in one string, with
  * typed arrays saying where each ends and how many there are. A copy of 10,000 records as plain
- * objects costs the receiving thread one long task; this costs it almost nothing.
+ * objects costs the receiving thread one long task, and a copy of their texts as a list costs
+ * the sending thread as much again; this costs both little.
  */
 export interface PackedFilms {
-  /** Items the document held, playable or not. */
-  mapCount: number;
+  /** Index of the first of these films in the document's list of playable films. */
+  first: number;
   count: number;
   /** Per film: id, title, poster, description, the sources, then each language's URLs. */
   text: string;
@@ -40,61 +49,40 @@ function indexIn(index: Map<string, number>, table: string[], value: string): nu
   return at;
 }
 
-function isHttpsTwin(url: string, previous: string): boolean {
-  return (
-    url.length === previous.length + 1 &&
-    previous.startsWith('http://') &&
-    url.startsWith('https://') &&
-    url.endsWith(previous.slice(7))
-  );
-}
-
-/** Decodes a films document into packed playable films. Pure; runs on the background worker. */
-export function decodeFilmJsonToPackedFilms(text: string): PackedFilms {
-  const maps = decodeFilmJsonToMaps(text);
-  const parts: string[] = [];
-  const lengths: number[] = [];
+/** Packs the playable films among `maps`; `first` is the index of the first in the whole list. */
+export function packFilms(maps: readonly JsonMap[], first: number): PackedFilms {
+  const texts: (string | null)[] = [];
   const counts: number[] = [];
   const years: number[] = [];
   const categories: string[] = [];
   const codes: string[] = [];
   const categoryIndex = new Map<string, number>();
   const codeIndex = new Map<string, number>();
-  const put = (part: string) => {
-    parts.push(part);
-    lengths.push(part.length);
-  };
-  const putUrls = (urls: readonly string[]) => {
-    for (let i = 0; i < urls.length; i++) {
-      const url = urls[i] as string;
-      if (i > 0 && isHttpsTwin(url, urls[i - 1] as string)) lengths.push(HTTPS_TWIN);
-      else put(url);
-    }
-  };
   for (let m = 0; m < maps.length; m++) {
-    const film = filmFieldsOf(maps[m] as JsonMap);
+    const film = twinnedFilmFieldsOf(maps[m] as JsonMap);
     // Every source is trimmed and not empty, so a film plays when it has one.
-    if (film.videoUrls.length === 0) continue;
-    put(film.id);
-    put(film.title);
-    put(film.posterUrl);
-    put(film.description);
-    putUrls(film.videoUrls);
-    const languages = Object.keys(film.subtitleUrls);
-    counts.push(indexIn(categoryIndex, categories, film.category), film.videoUrls.length, languages.length);
+    const { videoUrls, subtitleUrls } = film;
+    if (videoUrls.length === 0) continue;
+    texts.push(film.id, film.title, film.posterUrl, film.description);
+    for (let i = 0; i < videoUrls.length; i++) texts.push(videoUrls[i] as string | null);
+    const languages = Object.keys(subtitleUrls);
+    counts.push(indexIn(categoryIndex, categories, film.category), videoUrls.length, languages.length);
     for (let l = 0; l < languages.length; l++) {
       const code = languages[l] as string;
-      const urls = film.subtitleUrls[code] as readonly string[];
+      const urls = subtitleUrls[code] as TwinnedUrls;
       counts.push(indexIn(codeIndex, codes, code), urls.length);
-      putUrls(urls);
+      for (let i = 0; i < urls.length; i++) texts.push(urls[i] as string | null);
     }
     years.push(film.year ?? Number.NaN);
   }
+  const lengths = new Int32Array(texts.length);
+  for (let i = 0; i < texts.length; i++) lengths[i] = texts[i]?.length ?? HTTPS_TWIN;
   return {
-    mapCount: maps.length,
+    first,
     count: years.length,
-    text: parts.join(''),
-    lengths: new Int32Array(lengths),
+    // A twin adds nothing: null joins as the empty text.
+    text: texts.join(''),
+    lengths,
     counts: new Int32Array(counts),
     years: new Float64Array(years),
     categories,
@@ -102,16 +90,91 @@ export function decodeFilmJsonToPackedFilms(text: string): PackedFilms {
   };
 }
 
-/** Rebuilds packed films a slice at a time: each `next(n)` answers up to n more records. */
-export function filmUnpacker(packed: PackedFilms): { done(): boolean; next(n: number): Film[] } {
+/** What the decode answers once every part is handed. */
+export interface PackedFilmsEnd {
+  /** Items the document held, playable or not (of the lane's share). */
+  mapCount: number;
+  /** Playable films in all (of the lane's share). */
+  count: number;
+  /** The lane could not decode its share alone: the document must be decoded in one lane. */
+  oneLane?: true;
+}
+
+/** One of `lanes` decodes running side by side, each answering its share of the list. */
+export interface FilmLane {
+  lane: number;
+  lanes: number;
+}
+
+/**
+ * Document characters per part: a few hundred films, small enough that rebuilding them is a
+ * short task on a slow box, and that the first part comes early.
+ */
+export const PIECE_CHARS = 128 * 1024;
+/** Films per part when the whole document had to be parsed at once. */
+const PART_MAPS = 256;
+
+/**
+ * Decodes a films document into packed playable films, handed to `emit` part by part in document
+ * order while the rest is still being decoded. A part whose `first` is below the number of films
+ * already handed restarts the list from there. Pure apart from `emit`; runs on the background
+ * worker. Throws on text that is not JSON; the parts handed before then are void.
+ *
+ * Side by side, each lane takes its own run of pieces of the list; a document that cannot be cut
+ * is left to the first lane. A lane whose pieces do not hold answers `oneLane` instead of
+ * parsing the whole document, which only one lane should do.
+ */
+export function decodeFilmJsonToPackedFilms(
+  text: string,
+  emit: (packed: PackedFilms) => void,
+  { lane, lanes }: FilmLane = { lane: 0, lanes: 1 },
+  pieceChars = PIECE_CHARS,
+): PackedFilmsEnd {
+  const clean = text.replaceAll('\uFEFF', '').trim();
+  const pieces = filmListPieces(clean, pieceChars);
+  if (pieces === null && lane > 0) return { mapCount: 0, count: 0 };
+  if (pieces !== null) {
+    let mapCount = 0;
+    let first = 0;
+    let whole = true;
+    const end = Math.floor((pieces.length * (lane + 1)) / lanes);
+    for (let k = Math.floor((pieces.length * lane) / lanes); k < end; k++) {
+      let items: unknown[];
+      try {
+        items = JSON.parse(pieces[k] as string) as unknown[];
+      } catch {
+        if (lanes > 1) return { mapCount, count: first, oneLane: true };
+        // The whole parse below says what is wrong, as it would have without the cut.
+        whole = false;
+        break;
+      }
+      const maps = items.filter(isJsonMap);
+      mapCount += maps.length;
+      const packed = packFilms(maps, first);
+      first += packed.count;
+      if (packed.count > 0) emit(packed);
+    }
+    if (whole) return { mapCount, count: first };
+  }
+  const maps = decodeFilmJsonToMaps(clean);
+  let first = 0;
+  for (let at = 0; at < maps.length; at += PART_MAPS) {
+    const packed = packFilms(maps.slice(at, at + PART_MAPS), first);
+    first += packed.count;
+    if (packed.count > 0) emit(packed);
+  }
+  return { mapCount: maps.length, count: first };
+}
+
+/** The records of packed films. */
+export function unpackFilms(packed: PackedFilms): Film[] {
   const { text: all, lengths, counts, years, categories, codes } = packed;
-  let film = 0;
-  let string = 0;
+  let at = 0;
   let offset = 0;
   let count = 0;
   let previous = '';
   const text = (): string => {
-    const length = lengths[string++] ?? 0;
+    const length = lengths[at++] ?? 0;
     if (length === HTTPS_TWIN) previous = `https://${previous.slice(7)}`;
     else {
       previous = all.slice(offset, offset + length);
@@ -119,44 +182,38 @@ export function filmUnpacker(packed: PackedFilms): { done(): boolean; next(n: nu
     }
     return previous;
   };
-  return {
-    done: () => film >= packed.count,
-    next(n) {
-      const out: Film[] = [];
-      const end = Math.min(packed.count, film + n);
-      for (; film < end; film++) {
-        const id = text();
-        const title = text();
-        const posterUrl = text();
-        const description = text();
-        const category = categories[counts[count++] ?? 0] ?? '';
-        const videoUrls: string[] = [];
-        for (let i = counts[count++] ?? 0; i > 0; i--) videoUrls.push(text());
-        const subtitleUrls: Record<string, readonly string[]> = {};
-        const subtitles: Record<string, string> = {};
-        for (let languages = counts[count++] ?? 0; languages > 0; languages--) {
-          const code = codes[counts[count++] ?? 0] ?? '';
-          const urls: string[] = [];
-          for (let i = counts[count++] ?? 0; i > 0; i--) urls.push(text());
-          setEntry(subtitleUrls, code, Object.freeze(urls));
-          setEntry(subtitles, code, urls[0] ?? '');
-        }
-        const year = years[film] ?? Number.NaN;
-        out.push(
-          Film.rebuilt(
-            id,
-            title,
-            category,
-            Number.isNaN(year) ? undefined : year,
-            posterUrl,
-            videoUrls,
-            description,
-            subtitleUrls,
-            subtitles,
-          ),
-        );
-      }
-      return out;
-    },
-  };
+  const out: Film[] = [];
+  for (let film = 0; film < packed.count; film++) {
+    const id = text();
+    const title = text();
+    const posterUrl = text();
+    const description = text();
+    const category = categories[counts[count++] ?? 0] ?? '';
+    const videoUrls: string[] = [];
+    for (let i = counts[count++] ?? 0; i > 0; i--) videoUrls.push(text());
+    const subtitleUrls: Record<string, readonly string[]> = {};
+    const subtitles: Record<string, string> = {};
+    for (let languages = counts[count++] ?? 0; languages > 0; languages--) {
+      const code = codes[counts[count++] ?? 0] ?? '';
+      const urls: string[] = [];
+      for (let i = counts[count++] ?? 0; i > 0; i--) urls.push(text());
+      setEntry(subtitleUrls, code, Object.freeze(urls));
+      setEntry(subtitles, code, urls[0] ?? '');
+    }
+    const year = years[film] ?? Number.NaN;
+    out.push(
+      Film.rebuilt(
+        id,
+        title,
+        category,
+        Number.isNaN(year) ? undefined : year,
+        posterUrl,
+        videoUrls,
+        description,
+        subtitleUrls,
+        subtitles,
+      ),
+    );
+  }
+  return out;
 }

@@ -23,8 +23,43 @@ describe('decodeFilms', () => {
     ]);
     const films = await decodeFilms(text, worker);
     expect(films.map((f) => f.title)).toEqual(['A', 'B']);
-    expect(worker.runs.at(-1)).toEqual({ task: 'decodeFilmJsonToPackedFilms', input: text });
+    expect(worker.runs.at(-1)).toEqual({
+      task: 'decodeFilmJsonToPackedFilms',
+      input: { document: text, lane: 0, lanes: 1 },
+    });
     expect(log.lines).toEqual([]);
+  });
+
+  test('the body as bytes decodes like its text, and the caller keeps its bytes', async () => {
+    const text = '\uFEFF[{"title": "Ünï", "link": "http://a"}]';
+    const bytes = new TextEncoder().encode(text);
+    expect(await decodeFilms(bytes, worker)).toEqual(await decodeFilms(text, worker));
+    expect(new TextDecoder().decode(bytes)).toBe(text.slice(1));
+    log.clear();
+    await decodeFilms(new TextEncoder().encode(`[${'x'.repeat(600)}`), worker);
+    expect(log.lines[0]).toContain(`\nPreview: [${'x'.repeat(119)}...\n`);
+  });
+
+  // Large enough for two lanes: items of about 360 characters.
+  const items = (description: string) =>
+    Array.from({ length: 800 }, (_, i) => ({ id: `f${i}`, mp4: `http://m/${i}.mp4`, description }));
+  test.each<[string, string, string[]]>([
+    ['a list cut in two', JSON.stringify({ films: items('x'.repeat(300)) }), ['0/2', '1/2']],
+    // Every cut lands in a text that looks like the gap between two items.
+    [
+      'a list whose cuts do not hold',
+      JSON.stringify({ films: items(`${'x'.repeat(300)}},{`) }),
+      ['0/2', '1/2', '0/1'],
+    ],
+    ['a document that cannot be cut', JSON.stringify({ data: items('x'.repeat(300)) }), ['0/2', '1/2']],
+  ])('%s gives in two lanes the films of one', async (_, text, runs) => {
+    const expected = await decodeFilms(text, worker);
+    expect(expected).toHaveLength(800);
+    const twoLanes = new InlineBackgroundWorker(undefined, 2);
+    expect(await decodeFilms(text, twoLanes)).toEqual(expected);
+    expect(twoLanes.runs.map(({ input }) => input as { lane: number; lanes: number })).toMatchObject(
+      runs.map((run) => ({ lane: Number(run[0]), lanes: Number(run[2]) })),
+    );
   });
 
   test('a document of one object with a title and an mp4 is one film', async () => {

@@ -1,46 +1,111 @@
 import type { Film } from '../models/film';
-import { filmUnpacker, type PackedFilms } from '../models/film_pack';
+import {
+  PIECE_CHARS,
+  unpackFilms,
+  type FilmLane,
+  type PackedFilms,
+  type PackedFilmsEnd,
+} from '../models/film_pack';
 import { platform } from '../platform';
 import type { BackgroundWorker } from '../platform/background_worker/background_worker';
 import { debugLog } from '../platform/debug_log/debug_log';
-import { yieldToMain } from '../utils/yield_to_main';
 
 const PREVIEW_LENGTH = 120;
+/** Enough UTF-8 for the preview's characters: at most four bytes give one of them. */
+const PREVIEW_BYTES = (PREVIEW_LENGTH + 1) * 4;
+
+const utf8 = new TextDecoder('utf-8');
+const TASK = 'decodeFilmJsonToPackedFilms';
 
 export function previewOf(text: string): string {
   return text.length <= PREVIEW_LENGTH ? text : `${text.slice(0, PREVIEW_LENGTH)}...`;
+}
+
+/** The preview of the text that `bytes` decode to, without decoding all of them. */
+function previewOfBytes(bytes: Uint8Array): string {
+  if (bytes.length <= PREVIEW_BYTES) return previewOf(utf8.decode(bytes));
+  return `${utf8.decode(bytes.subarray(0, PREVIEW_BYTES)).slice(0, PREVIEW_LENGTH)}...`;
 }
 
 export function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
 }
 
-/** Records rebuilt per slice; a slice of this size takes a few milliseconds on a slow box. */
-const SLICE = 1000;
+/** Below about two parts a second lane costs more than it saves. */
+const LANES_MIN_LENGTH = 2 * PIECE_CHARS;
+
+interface Share {
+  films: Film[];
+  end: PackedFilmsEnd;
+}
+
+/** One lane's films, each part rebuilt as it arrives, in a task of its own. */
+async function decodeShare(
+  document: string | Uint8Array,
+  worker: BackgroundWorker,
+  lane: FilmLane,
+): Promise<Share> {
+  const films: Film[] = [];
+  const onPart = (part: unknown) => {
+    const packed = part as PackedFilms;
+    // A part may start the list over (the worker fell back to parsing the whole document).
+    films.length = Math.min(films.length, packed.first);
+    const rebuilt = unpackFilms(packed);
+    for (let i = 0; i < rebuilt.length; i++) films.push(rebuilt[i] as Film);
+  };
+  let end: PackedFilmsEnd;
+  if (typeof document === 'string') {
+    end = (await worker.stream(TASK, { document, ...lane }, onPart)) as PackedFilmsEnd;
+  } else {
+    // A copy moves to the worker: cheaper than a structured copy, and the caller keeps its bytes.
+    const bytes = new Uint8Array(document);
+    end = (await worker.stream(TASK, { document: bytes, ...lane }, onPart, [bytes.buffer])) as PackedFilmsEnd;
+  }
+  films.length = Math.min(films.length, end.count);
+  return { films, end };
+}
+
+/** The films and the number of items, or null when a lane could not decode its share alone. */
+async function decodeInLanes(
+  document: string | Uint8Array,
+  worker: BackgroundWorker,
+  lanes: number,
+): Promise<{ films: Film[]; mapCount: number } | null> {
+  const shares = await Promise.all(
+    Array.from({ length: lanes }, (_, lane) => decodeShare(document, worker, { lane, lanes })),
+  );
+  if (shares.some((share) => share.end.oneLane)) return null;
+  let mapCount = 0;
+  for (const share of shares) mapCount += share.end.mapCount;
+  return {
+    films: shares.length === 1 ? (shares[0] as Share).films : shares.flatMap((s) => s.films),
+    mapCount,
+  };
+}
 
 /**
- * The playable films of a document, in document order. Decoding and the alias rules run on the
- * background worker, which answers packed films; the records are rebuilt here in short slices
- * that yield between them. Never fails: bad text gives [] and one debug line.
+ * The playable films of a document, in document order; the document as text or as its UTF-8
+ * bytes (malformed sequences replaced), which are left as they are. Decoding and the alias rules
+ * run on the background worker, in two lanes side by side where it has them, each answering
+ * packed films part by part; each part is rebuilt into records here as it arrives, while the
+ * worker decodes the next. Never fails: a bad document gives [] and one debug line.
  */
 export async function decodeFilms(
-  text: string,
+  document: string | Uint8Array,
   worker: BackgroundWorker = platform().backgroundWorker,
 ): Promise<Film[]> {
   try {
-    const packed = (await worker.run('decodeFilmJsonToPackedFilms', text)) as PackedFilms;
-    const unpacker = filmUnpacker(packed);
-    const films = unpacker.next(SLICE);
-    while (!unpacker.done()) {
-      await yieldToMain();
-      films.push(...unpacker.next(SLICE));
-    }
-    if (films.length === 0 && packed.mapCount > 0) {
+    const lanes = document.length >= LANES_MIN_LENGTH ? Math.max(1, worker.lanes) : 1;
+    const { films, mapCount } =
+      (await decodeInLanes(document, worker, lanes)) ??
+      ((await decodeInLanes(document, worker, 1)) as { films: Film[]; mapCount: number });
+    if (films.length === 0 && mapCount > 0) {
       debugLog('[Films] JSON parsed but 0 films \u2014 each item needs link/videoUrl/mp4.');
     }
     return films;
   } catch (error) {
-    debugLog(`[Films] JSON decode failed: ${String(error)}\nPreview: ${previewOf(text)}\n${stackOf(error)}`);
+    const preview = typeof document === 'string' ? previewOf(document) : previewOfBytes(document);
+    debugLog(`[Films] JSON decode failed: ${String(error)}\nPreview: ${preview}\n${stackOf(error)}`);
     return [];
   }
 }

@@ -61,7 +61,7 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 interface Fetched {
   films: Film[];
   /** The body that was kept as the disk copy, when a 2xx answer replaced it. */
-  keptBody?: string;
+  keptBody?: Uint8Array;
 }
 
 /**
@@ -234,8 +234,7 @@ export class FilmRepository {
   /** A 2xx body becomes the disk copy, unless it holds no film and the copy does. */
   private async keepBody(url: string, name: string, response: HttpResponse): Promise<Fetched> {
     const { files, preferences } = platform();
-    const text = lenientUtf8.decode(response.body);
-    const films = await decodeFilms(text);
+    const films = await decodeFilms(response.body);
     if (films.length === 0) {
       const lastGood = await this.decodeCacheFile(url, name);
       if (lastGood.length > 0) {
@@ -251,7 +250,7 @@ export class FilmRepository {
     if (modified !== undefined && modified.trim() !== '') {
       await preferences.setText(LAST_MODIFIED_PREFIX + key, modified);
     }
-    return { films, keptBody: text };
+    return { films, keptBody: response.body };
   }
 
   /**
@@ -287,7 +286,7 @@ export class FilmRepository {
     try {
       const fetched = await this.fetchConditionally(url, true);
       if (fetched.keptBody !== undefined && fetched.films.length > 0) {
-        await this.cache.writeFilmsJsonCache(fetched.keptBody, url);
+        await this.cache.writeFilmsJsonCache(lenientUtf8.decode(fetched.keptBody), url);
       }
     } catch (error) {
       debugLog(`[Films] Background refresh failed: ${String(error)}\n${stackOf(error)}`);

@@ -46,14 +46,24 @@ const harness = {
   },
   urlKey,
   ticksDuring,
-  /** Worker decode plus records against a plain JSON.parse of the same text, both timed here. */
-  async decodeTimes(text: string): Promise<{ decodeMs: number; parseMs: number; films: number }> {
+  /**
+   * Worker decode plus records against a plain JSON.parse of the same text, all timed here: from
+   * the text, and from its UTF-8 bytes as an HTTP body hands them over (encoded before timing).
+   */
+  async decodeTimes(
+    text: string,
+  ): Promise<{ decodeMs: number; bytesMs: number; parseMs: number; films: number; fromBytes: number }> {
+    const bytes = new TextEncoder().encode(text);
     let start = performance.now();
     JSON.parse(text);
     const parseMs = performance.now() - start;
     start = performance.now();
     const films = await decodeFilms(text);
-    return { decodeMs: performance.now() - start, parseMs, films: films.length };
+    const decodeMs = performance.now() - start;
+    start = performance.now();
+    const fromBytes = await decodeFilms(bytes);
+    const bytesMs = performance.now() - start;
+    return { decodeMs, bytesMs, parseMs, films: films.length, fromBytes: fromBytes.length };
   },
   async timedLoad(): Promise<{ ms: number; films: number; longestTask: number }> {
     await ready;

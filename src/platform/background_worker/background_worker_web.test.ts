@@ -31,7 +31,7 @@ describe('WebBackgroundWorker', () => {
       const worker = new StubWorker();
       workers.push(worker);
       return worker as unknown as Worker;
-    });
+    }, 1);
 
     const first = host.run('echo', 1);
     const second = host.run('decode', '{');
@@ -56,5 +56,42 @@ describe('WebBackgroundWorker', () => {
     expect(workers).toHaveLength(2);
     workers[1]!.reply({ id: workers[1]!.posted[0]!.id, ok: true, result: 5 });
     expect(await fresh).toBe(5);
+  });
+
+  test('two lanes: runs go to the less busy worker, parts come before the result', async () => {
+    const workers: StubWorker[] = [];
+    const host = new WebBackgroundWorker(() => {
+      const worker = new StubWorker();
+      workers.push(worker);
+      return worker as unknown as Worker;
+    }, 2);
+    const parts: unknown[] = [];
+    const streamed = host.stream('decode', 'a', (part) => parts.push(part));
+    const other = host.run('echo', 'b');
+    expect(workers.map((w) => w.posted.map((r) => r.input))).toEqual([['a'], ['b']]);
+
+    const [a] = workers[0]!.posted;
+    workers[0]!.reply({ id: a!.id, part: 1 });
+    workers[0]!.reply({ id: a!.id, part: 2 });
+    workers[0]!.reply({ id: a!.id, ok: true, result: 'end' });
+    expect(await streamed).toBe('end');
+    expect(parts).toEqual([1, 2]);
+
+    // The first lane is free again; the second still owes its run.
+    void host.run('echo', 'c');
+    expect(workers[0]!.posted.map((r) => r.input)).toEqual(['a', 'c']);
+    workers[1]!.crash('gone');
+    await expect(other).rejects.toThrow('Background worker failed: gone');
+  });
+
+  test('a part that cannot be taken fails its run', async () => {
+    const worker = new StubWorker();
+    const host = new WebBackgroundWorker(() => worker as unknown as Worker, 1);
+    const streamed = host.stream('decode', 'a', () => {
+      throw new Error('bad part');
+    });
+    worker.reply({ id: worker.posted[0]!.id, part: 1 });
+    worker.reply({ id: worker.posted[0]!.id, ok: true, result: 'end' });
+    await expect(streamed).rejects.toThrow('bad part');
   });
 });

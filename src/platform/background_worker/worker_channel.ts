@@ -1,10 +1,16 @@
 import { errorOf, type WorkerFailure } from './background_worker';
 
-/** What a worker of ours answers to a request carrying `id`. */
+/** What a worker of ours answers to a request carrying `id`: parts first, if any, then the end. */
 export type WorkerAnswer =
-  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WorkerFailure };
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: WorkerFailure }
+  | { id: number; part: unknown };
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type Pending = {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  onPart: ((part: unknown) => void) | undefined;
+};
 
 /**
  * Requests to one module worker, matched to their answers by id. The worker starts on the first
@@ -21,12 +27,12 @@ export class WorkerChannel<Request extends object> {
     private readonly label: string,
   ) {}
 
-  send(request: Request): Promise<unknown> {
+  send(request: Request, transfer: Transferable[] = [], onPart?: (part: unknown) => void): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, onPart });
       try {
-        this.ensureWorker().postMessage({ ...request, id });
+        this.ensureWorker().postMessage({ ...request, id }, transfer);
       } catch (error) {
         // A request that cannot be cloned, or a worker that cannot start, fails this request alone.
         this.pending.delete(id);
@@ -38,14 +44,7 @@ export class WorkerChannel<Request extends object> {
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
-    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-      const reply = event.data;
-      const pending = this.pending.get(reply.id);
-      if (!pending) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) pending.resolve(reply.result);
-      else pending.reject(errorOf(reply.error));
-    };
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => this.answer(event.data);
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       this.fail(new Error(`${this.label} failed: ${event.message || 'could not start'}`));
@@ -53,6 +52,24 @@ export class WorkerChannel<Request extends object> {
     worker.onmessageerror = () => this.fail(new Error(`${this.label} sent an unreadable answer`));
     this.worker = worker;
     return worker;
+  }
+
+  private answer(reply: WorkerAnswer): void {
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    if ('part' in reply) {
+      try {
+        pending.onPart?.(reply.part);
+      } catch (error) {
+        // The rest of this run's parts and its result find no one waiting and are dropped.
+        this.pending.delete(reply.id);
+        pending.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      return;
+    }
+    this.pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply.result);
+    else pending.reject(errorOf(reply.error));
   }
 
   private fail(error: Error): void {

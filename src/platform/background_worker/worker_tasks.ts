@@ -1,20 +1,48 @@
-// Pure functions the background worker can run by name. Input and result cross threads by
-// structured clone, so both must be plain data.
+// Pure functions the background worker can run by name. Input, parts and result cross threads by
+// structured clone, so all must be plain data.
 import { decodeFilmJsonToMaps } from '../../models/film';
-import { decodeFilmJsonToPackedFilms } from '../../models/film_pack';
+import { decodeFilmJsonToPackedFilms, type FilmLane } from '../../models/film_pack';
 import { decodeSeriesJsonToMaps } from '../../models/series';
 
-export type WorkerTask = (input: unknown) => unknown;
+/** Sends one part of the answer ahead of the result; buffers in `transfer` move with it. */
+export type EmitPart = (part: unknown, transfer?: Transferable[]) => void;
+
+export type WorkerTask = (input: unknown, emit: EmitPart) => unknown;
 
 function textInput(input: unknown): string {
   if (typeof input !== 'string') throw new TypeError('Expected the document text');
   return input;
 }
 
+const utf8 = new TextDecoder('utf-8');
+
+/** The document as text, or as UTF-8 bytes (malformed sequences replaced), and the lane. */
+function documentInput(input: unknown): { text: string; lane: FilmLane } {
+  const {
+    document,
+    lane = 0,
+    lanes = 1,
+  } = (input ?? {}) as {
+    document?: unknown;
+    lane?: number;
+    lanes?: number;
+  };
+  // Not `instanceof`: a copy may come from another realm's Uint8Array.
+  const text = ArrayBuffer.isView(document) ? utf8.decode(document) : textInput(document);
+  return { text, lane: { lane, lanes } };
+}
+
 const tasks: Readonly<Record<string, WorkerTask>> = {
   echo: (input) => input,
   decodeFilmJsonToMaps: (input) => decodeFilmJsonToMaps(textInput(input)),
-  decodeFilmJsonToPackedFilms: (input) => decodeFilmJsonToPackedFilms(textInput(input)),
+  decodeFilmJsonToPackedFilms: (input, emit) => {
+    const { text, lane } = documentInput(input);
+    return decodeFilmJsonToPackedFilms(
+      text,
+      (packed) => emit(packed, [packed.lengths.buffer, packed.counts.buffer, packed.years.buffer]),
+      lane,
+    );
+  },
   decodeSeriesJsonToMaps: (input) => decodeSeriesJsonToMaps(textInput(input)),
 };
 
