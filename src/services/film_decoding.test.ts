@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { InlineBackgroundWorker } from '../platform/background_worker/background_worker_inline';
 import { setDebugLogSink, type DebugLog } from '../platform/debug_log/debug_log';
 import { FakeDebugLog } from '../platform/debug_log/debug_log_fake';
+import { installPlatform } from '../platform';
+import { fakePlatform } from '../platform/fake_platform';
+import { resetDeviceProfile } from './device_profile';
 import { decodeFilms } from './film_decoding';
 
 let log: FakeDebugLog;
@@ -60,6 +63,22 @@ describe('decodeFilms', () => {
     expect(twoLanes.runs.map(({ input }) => input as { lane: number; lanes: number })).toMatchObject(
       runs.map((run) => ({ lane: Number(run[0]), lanes: Number(run[2]) })),
     );
+  });
+
+  test('a low-memory device decodes a large document in one lane', async () => {
+    const fake = fakePlatform();
+    fake.deviceBridge.answer('getLowMemoryInfo', { isLowRam: true });
+    installPlatform(fake);
+    resetDeviceProfile(fake.deviceBridge);
+    try {
+      const twoLanes = new InlineBackgroundWorker(undefined, 2);
+      expect(await decodeFilms(JSON.stringify({ films: items('x'.repeat(300)) }), twoLanes)).toHaveLength(
+        800,
+      );
+      expect(twoLanes.runs.map(({ input }) => (input as { lanes: number }).lanes)).toEqual([1]);
+    } finally {
+      resetDeviceProfile();
+    }
   });
 
   test('a document of one object with a title and an mp4 is one film', async () => {

@@ -9,6 +9,7 @@ import {
 import { platform } from '../platform';
 import type { BackgroundWorker } from '../platform/background_worker/background_worker';
 import { debugLog } from '../platform/debug_log/debug_log';
+import { isLowMemoryDevice } from './device_profile';
 
 const PREVIEW_LENGTH = 120;
 /** Enough UTF-8 for the preview's characters: at most four bytes give one of them. */
@@ -95,7 +96,9 @@ export async function decodeFilms(
   worker: BackgroundWorker = platform().backgroundWorker,
 ): Promise<Film[]> {
   try {
-    const lanes = document.length >= LANES_MIN_LENGTH ? Math.max(1, worker.lanes) : 1;
+    // A second thread costs memory that a low-memory device does not have to spare.
+    const split = worker.lanes > 1 && document.length >= LANES_MIN_LENGTH && !(await isLowMemoryDevice());
+    const lanes = split ? worker.lanes : 1;
     const { films, mapCount } =
       (await decodeInLanes(document, worker, lanes)) ??
       ((await decodeInLanes(document, worker, 1)) as { films: Film[]; mapCount: number });
