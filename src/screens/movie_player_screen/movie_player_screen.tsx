@@ -9,7 +9,7 @@ import { isActivateKey, isPress } from '../../ui/keys';
 import { Icon } from '../../views/icons';
 import { ProgressIndicator } from '../../views/progress_indicator';
 import { VideoControls } from '../../views/video_controls';
-import { holdBackKeysUntilNextFrame } from './back_key_hold';
+import { holdBackKeysAfterClose } from './back_key_hold';
 import { MoviePlayerState, subtitleDirection } from './movie_player_state';
 import './movie_player_screen.css';
 
@@ -28,7 +28,7 @@ export function MoviePlayerScreen({
     () =>
       new MoviePlayerState(film, subtitleMode, isTv, {
         onClose: () => {
-          holdBackKeysUntilNextFrame();
+          holdBackKeysAfterClose();
           navigator.pop();
         },
         subtitleRenderer: (text) =>
