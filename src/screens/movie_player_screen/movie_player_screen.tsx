@@ -105,7 +105,7 @@ function Body({ state, direction }: { state: MoviePlayerState; direction: 'rtl' 
     <div className="movie-player__stack">
       <VideoControls controller={view} />
       {!tv && state.hudText.trim() !== '' ? (
-        <div className="movie-player__hud" role="status" data-hud="">
+        <div className="movie-player__hud" role="status" dir="ltr" data-hud="">
           {state.hudText}
         </div>
       ) : null}
