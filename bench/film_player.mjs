@@ -1,12 +1,13 @@
 // The film player in headless Chromium on the local demo streams, against the bare engine in the
 // same run:
 // (a) film start: Select on a detail page's button → first frame of the film, for MP4 and HLS-TS,
-//     against the engine floor (create → first frame) of the same stream, cold as the page is;
+//     against the engine floor (create → first frame) of the same stream, cold as the page is,
+//     the two measured in turn;
 // (b) seek: Right on the remote → the first frame painted at the new position, against a bare
 //     `seekTo` of the engine to the same place on the same player.
 import { fileURLToPath } from 'node:url';
 import { startBackend } from '../demo/backend.mjs';
-import { FORMATS, measureEngineFloor } from './engine_floor.mjs';
+import { FORMATS, oneRun } from './engine_floor.mjs';
 import { buildHarness, launchChromium, printTable, quantile, startServers, summary } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -55,19 +56,27 @@ async function startFilm(page) {
   });
 }
 
+/** Film starts and the engine floor of the same stream, run by run in turn so load drifts alike. */
 async function filmStarts(browser, servers, backend, stream) {
-  const samples = [];
-  // One discarded run warms the browser's own start-up paths.
+  const starts = [];
+  const cold = [];
+  const warm = [];
+  // One discarded round warms the browser's own start-up paths.
   for (let i = 0; i < RUNS + 1; i++) {
+    const floor = await oneRun(browser, servers, stream.floor);
     const { context, page } = await openDetail(browser, servers, backend, stream);
     try {
       const ms = await startFilm(page);
-      if (i > 0) samples.push(ms);
+      if (i > 0) {
+        starts.push(ms);
+        cold.push(floor.cold);
+        warm.push(floor.warm);
+      }
     } finally {
       await context.close();
     }
   }
-  return samples;
+  return { starts, cold, warm };
 }
 
 /** Resolves with the presentation time of the first frame painted within 0.5 s of `target`. */
@@ -80,6 +89,7 @@ function armFrameAt(page, target) {
         else video.requestVideoFrameCallback(check);
       };
       video.requestVideoFrameCallback(check);
+      setTimeout(() => resolve(Number.NaN), 5000);
     });
   }, target);
 }
@@ -120,6 +130,8 @@ async function seeks(browser, servers, backend, stream) {
         void window.velmoraFilm.player().seekTo(t);
         return (await window.__frame) - start;
       }, target);
+      if (!Number.isFinite(key) || !Number.isFinite(direct))
+        throw new Error(`${stream.label}: no frame after a seek`);
       if (i > 0) {
         keyed.push(key);
         bare.push(direct);
@@ -138,23 +150,18 @@ async function main() {
   const backend = await startBackend();
   let failed = false;
   try {
-    const floors = await measureEngineFloor({
-      runs: RUNS,
-      browser,
-      servers,
-      formats: STREAMS.map((s) => s.floor),
-    });
     const startRows = [];
     const seekRows = [];
     const ratios = [];
-    for (const [i, stream] of STREAMS.entries()) {
-      const starts = await filmStarts(browser, servers, backend, stream);
-      const floor = floors[i].cold;
+    for (const stream of STREAMS) {
+      console.error(`${stream.label}: film starts`);
+      const { starts, cold, warm } = await filmStarts(browser, servers, backend, stream);
       startRows.push({ label: `${stream.label}: Select → first frame`, ms: summary(starts) });
-      startRows.push({ label: `${stream.label}: engine floor, cold`, ms: floor });
-      startRows.push({ label: `${stream.label}: engine floor, warm (for reference)`, ms: floors[i].warm });
-      const startRatio = quantile(starts, 0.5) / floor.median;
+      startRows.push({ label: `${stream.label}: engine floor, cold`, ms: summary(cold) });
+      startRows.push({ label: `${stream.label}: engine floor, warm (for reference)`, ms: summary(warm) });
+      const startRatio = quantile(starts, 0.5) / quantile(cold, 0.5);
 
+      console.error(`${stream.label}: seeks`);
       const { keyed, bare } = await seeks(browser, servers, backend, stream);
       seekRows.push({ label: `${stream.label}: Right → frame at the new place`, ms: summary(keyed) });
       seekRows.push({ label: `${stream.label}: bare engine seekTo → frame`, ms: summary(bare) });

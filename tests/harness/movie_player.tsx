@@ -20,6 +20,8 @@ const query = new URLSearchParams(location.search);
 const isTv = query.get('device') === 'tv';
 const film = Film.fromJson(JSON.parse(query.get('film') ?? '{}') as Record<string, unknown>);
 const players: VideoPlayer[] = [];
+/** performance.now() of each player's creation, opening and attachment, for the benchmark. */
+const timings: { created: number; initialized?: number; attached?: number }[] = [];
 
 // The detail page sits above a page of its own, as in the app, so a stray Back would close it.
 const navigator = new NavigatorState(<main className="opener" />, { name: 'opener' });
@@ -45,6 +47,7 @@ const harness = {
   /** Players made so far, in order, with what they say about themselves. */
   players: () => players.map((p) => ({ url: p.source.url, hint: p.source.formatHint ?? null, ...p.value })),
   player: (i = players.length - 1) => players[i] ?? null,
+  timings: () => timings,
 };
 
 // Browser tests and benchmarks read the page's state through this global.
@@ -65,7 +68,17 @@ void runStartup(
         videoEngine: {
           createPlayer(source) {
             const player = engine.createPlayer(source);
+            const timing: (typeof timings)[number] = { created: performance.now() };
             players.push(player);
+            timings.push(timing);
+            const initialize = player.initialize.bind(player);
+            const attach = player.attach.bind(player);
+            player.initialize = () =>
+              initialize().then(() => void (timing.initialized ??= performance.now()));
+            player.attach = (...args) => {
+              timing.attached ??= performance.now();
+              return attach(...args);
+            };
             return player;
           },
         },

@@ -101,23 +101,30 @@ function Body({ state, direction }: { state: MoviePlayerState; direction: 'rtl' 
     state.currentSubtitle.trim() !== '' &&
     !state.viewShowsSubtitles &&
     (!tv || state.subtitleMode !== 'none');
+  // Pill, line and strip go inside the player view, so its full-screen mode keeps them.
   return (
     <div className="movie-player__stack">
-      <VideoControls controller={view} />
-      {!tv && state.hudText.trim() !== '' ? (
-        <div className="movie-player__hud" role="status" dir="ltr" data-hud="">
-          {state.hudText}
-        </div>
-      ) : null}
-      {showSubtitle ? (
-        <div className="movie-player__subtitle-row">
-          {/* Plain text: markup in the file shows as written, never as HTML. */}
-          <div className="movie-player__subtitle" dir={direction} data-tv={tv || undefined} data-subtitle="">
-            {state.currentSubtitle}
+      <VideoControls controller={view}>
+        {!tv && state.hudText.trim() !== '' ? (
+          <div className="movie-player__hud" role="status" dir="ltr" data-hud="">
+            {state.hudText}
           </div>
-        </div>
-      ) : null}
-      <div className="movie-player__strip" />
+        ) : null}
+        {showSubtitle ? (
+          <div className="movie-player__subtitle-row">
+            {/* Plain text: markup in the file shows as written, never as HTML. */}
+            <div
+              className="movie-player__subtitle"
+              dir={direction}
+              data-tv={tv || undefined}
+              data-subtitle=""
+            >
+              {state.currentSubtitle}
+            </div>
+          </div>
+        ) : null}
+        <div className="movie-player__strip" />
+      </VideoControls>
     </div>
   );
 }

@@ -124,6 +124,8 @@ export class MoviePlayerState extends Controller {
     this.#subtitleRenderer = options.subtitleRenderer;
     this.focus = new FocusNode({ label: 'moviePlayer', onKeyEvent: (event) => this.handleKeyEvent(event) });
 
+    // The source starts opening first: everything else here can wait for it.
+    void this.init();
     const ui = platform().systemUi;
     const stopLifecycle = platform().lifecycle.subscribe(this.guard((state) => this.#onLifecycle(state)));
     this.addDisposer(() => {
@@ -139,14 +141,15 @@ export class MoviePlayerState extends Controller {
       if (isTv) void ui.showSystemBars();
     });
     if (isTv) void ui.hideSystemBars();
-    void this.init();
   }
 
   /** Opening, and the error view's Retry. */
   readonly init = async (): Promise<void> => {
     if (this.disposed) return;
-    this.failed = false;
-    this.notify();
+    if (this.failed) {
+      this.failed = false;
+      this.notify();
+    }
     const subtitles = this.subtitleMode === 'none' ? null : this.loadSubtitlesIfNeeded();
     const player = await this.initVideoWithFallback();
     if (!player) {
