@@ -269,6 +269,22 @@ describe('remote keys on a TV', () => {
 });
 
 describe('on a phone', () => {
+  test("Back leaves the player view's full screen first, then closes the player", async () => {
+    const { page, context } = await play({ videoUrls: [MP4()] }, { device: 'phone' });
+    await expectPlaying(page);
+    const fullScreen = () => page.locator('.video-controls[data-fullscreen]').count();
+    await page.locator('[data-action=fullscreen]').click();
+    await expect.poll(fullScreen).toBe(1);
+    await page.locator('[data-movie-player]').focus();
+    await page.keyboard.press('Escape');
+    await expect.poll(fullScreen).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await pages(page)).toEqual(['opener', 'detail', 'moviePlayer']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => pages(page)).toEqual(['opener', 'detail']);
+    await context.close();
+  });
+
   test('"+10s" shows for 900 ms after Right', async () => {
     const { page, context } = await play({ videoUrls: [MP4()] }, { device: 'phone', clock: true });
     await expectPlaying(page);
