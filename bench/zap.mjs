@@ -1,11 +1,21 @@
 // Channel zapping in the live player page, in headless Chromium on the local live HLS playlists:
-// (a) Down key → first new frame of the next channel's <video>, against the warm HLS-TS engine
-// floor measured in the same run; (b) 100 Down presses within 10 s, after which one engine and one
-// <video> must remain, playing the last channel, with the JS heap after GC back within 10 %.
+// (a) Down key → first new frame of the next channel's <video>, with its neighbours ready in
+// standby, against the warm HLS-TS engine floor measured in the same run; (b) 100 Down presses
+// within 10 s, after which one playing engine (plus at most two in standby) and one <video> must
+// remain, playing the last channel, with the JS heap after GC back within 10 %.
 import { fileURLToPath } from 'node:url';
 import { startBackend } from '../demo/backend.mjs';
 import { measureEngineFloor, FORMATS } from './engine_floor.mjs';
 import { buildHarness, launchChromium, printTable, quantile, startServers, summary } from './lib.mjs';
+import {
+  channelAfter,
+  heapAfterGc,
+  openPlayer,
+  seed,
+  timedZap,
+  waitNeighboursReady,
+  waitPlaying,
+} from './zap.lib.mjs';
 
 const ZAPS = Number(process.env.BENCH_ZAPS ?? 25);
 const WARM_UP_ZAPS = 3;
@@ -14,111 +24,17 @@ const BURST_MS = 10_000;
 const FLOOR_RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const GOAL_RATIO = 1.15;
 const HEAP_TOLERANCE = 0.1;
-const LIVE = ['news', 'sport', 'kids', 'music'];
-const CHANNELS = 8;
-/** The channel on screen after `zaps` Down presses from the first one. */
-const channelAfter = (zaps) => `Channel ${(zaps % CHANNELS) + 1}`;
-
-// Eight channels on the four live playlists, each address its own, one category.
-const seed = {
-  categories: ['News'],
-  channels: Object.fromEntries(
-    Array.from({ length: CHANNELS }, (_, i) => [
-      `ch${i + 1}`,
-      {
-        name: `Channel ${i + 1}`,
-        url: `{{MEDIA}}/live/${LIVE[i % LIVE.length]}/index.m3u8?ch=${i + 1}`,
-        logoUrl: `{{MEDIA}}/logos/velmora-news.png`,
-        category: 'News',
-      },
-    ]),
-  ),
-};
-
-/** The player page on a phone held sideways (full-screen layout, list closed: Down zaps). */
-async function openPlayer(browser, appUrl, backend) {
-  const context = await browser.newContext({ viewport: { width: 640, height: 360 } });
-  await context.addInitScript((config) => {
-    window.__VELMORA_CONFIG__ = config;
-  }, backend.appConfig);
-  const page = await context.newPage();
-  await page.goto(`${appUrl}/tests/harness/player.html?channel=0&device=phone`);
-  await page.waitForFunction(() => (window.velmoraPlayer?.catalog.channels ?? 0) > 0, null, {
-    timeout: 30_000,
-  });
-  await page.locator('#open-player').click();
-  await waitPlaying(page, 'Channel 1');
-  return { context, page };
-}
-
-/** One engine, one <video>, advancing, showing the named channel. */
-async function waitPlaying(page, name, timeout = 30_000) {
-  await page.waitForFunction(
-    (expected) => {
-      const videos = document.querySelectorAll('video');
-      const video = videos[0];
-      return (
-        videos.length === 1 &&
-        window.velmoraPlayer.liveEngineCount() === 1 &&
-        document.querySelector('.player-info__name')?.textContent === expected &&
-        !!video &&
-        !video.paused &&
-        video.currentTime > 0
-      );
-    },
-    name,
-    { timeout },
-  );
-}
-
-/**
- * Arms the page: the next Down key-down starts the clock, and the first frame presented by a
- * <video> inserted after it stops it. Resolves with the milliseconds between the two.
- */
-function armZapTimer(page) {
-  return page.evaluate(() => {
-    window.__zap = new Promise((resolve) => {
-      let start = null;
-      const onKey = (event) => {
-        if (event.key === 'ArrowDown' && start === null) start = event.timeStamp;
-      };
-      window.addEventListener('keydown', onKey, { capture: true });
-      const observer = new MutationObserver((records) => {
-        for (const record of records) {
-          for (const node of record.addedNodes) {
-            const video = node instanceof HTMLVideoElement ? node : node.querySelector?.('video');
-            if (!video || start === null) continue;
-            observer.disconnect();
-            video.requestVideoFrameCallback((now, meta) => {
-              window.removeEventListener('keydown', onKey, { capture: true });
-              resolve((meta.presentationTime || now) - start);
-            });
-            return;
-          }
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  });
-}
-
 async function measureZaps(page) {
   const samples = [];
   for (let i = 0; i < WARM_UP_ZAPS + ZAPS; i++) {
-    await armZapTimer(page);
-    await page.keyboard.press('ArrowDown');
-    const ms = await page.evaluate(() => window.__zap);
+    // A viewer looks at a channel a moment before zapping on: its neighbours are ready by then.
+    await waitNeighboursReady(page);
+    const ms = await timedZap(page);
     await waitPlaying(page, channelAfter(i + 1));
     if (i >= WARM_UP_ZAPS) samples.push(ms);
     await page.waitForTimeout(250);
   }
   return samples;
-}
-
-async function heapAfterGc(cdp) {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
 }
 
 /** BURST_PRESSES Down presses spread evenly over BURST_MS; returns how long they took. */
@@ -133,10 +49,8 @@ async function burst(page) {
 }
 
 async function rapidZapping(browser, appUrl, backend) {
-  const { context, page } = await openPlayer(browser, appUrl, backend);
+  const { context, page, cdp } = await openPlayer(browser, appUrl, backend);
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
     // One burst first, unmeasured: the engine's lazily loaded module, cached logos and the code
     // the JIT compiles for the hot paths are all in place before the baseline is taken.
     await burst(page);
@@ -153,7 +67,8 @@ async function rapidZapping(browser, appUrl, backend) {
     const settleMs = Date.now() - settleStart;
     await page.waitForTimeout(2000);
     const counts = await page.evaluate(() => ({
-      engines: window.velmoraPlayer.liveEngineCount(),
+      engines: window.velmoraPlayer.enginePlayers().filter((p) => !p.standby).length,
+      standby: window.velmoraPlayer.enginePlayers().filter((p) => p.standby).length,
       videos: window.velmoraPlayer.videoCount(),
       name: document.querySelector('.player-info__name')?.textContent ?? null,
     }));
@@ -207,7 +122,10 @@ async function main() {
     console.log(
       `  settled on ${rapid.counts.name} (expected ${rapid.last}) ${rapid.settleMs} ms after the last press`,
     );
-    console.log(`  engines left: ${rapid.counts.engines}, <video> elements left: ${rapid.counts.videos}`);
+    console.log(
+      `  playing engines left: ${rapid.counts.engines}, in standby: ${rapid.counts.standby} (at most 2), ` +
+        `<video> elements in the page: ${rapid.counts.videos}`,
+    );
     console.log(
       `  JS heap after GC: ${kb(rapid.before)} before, ${kb(rapid.after)} after ` +
         `(${(heapChange * 100).toFixed(1)} %, goal within ${HEAP_TOLERANCE * 100} %)`,
@@ -217,8 +135,15 @@ async function main() {
       console.log(`zap is above its goal of ${GOAL_RATIO}x the engine floor`);
       failed = true;
     }
-    if (rapid.counts.engines !== 1 || rapid.counts.videos !== 1 || rapid.counts.name !== rapid.last) {
-      console.log('rapid zapping did not settle on exactly one player of the last channel');
+    if (
+      rapid.counts.engines !== 1 ||
+      rapid.counts.standby > 2 ||
+      rapid.counts.videos !== 1 ||
+      rapid.counts.name !== rapid.last
+    ) {
+      console.log(
+        'rapid zapping did not settle on exactly one player of the last channel and two at most in standby',
+      );
       failed = true;
     }
     if (Math.abs(heapChange) > HEAP_TOLERANCE) {

@@ -66,18 +66,15 @@ const setNode = (path: string, value: unknown) => session.backend.setValue(path,
 interface Opened {
   page: Page;
   context: BrowserContext;
-  /** Channel numbers whose stream was requested, in the order of their first request. */
-  opened: number[];
+  /** Channel numbers whose picture was shown, in order (neighbours opened in standby are not). */
+  opened: () => Promise<number[]>;
 }
 
 /** Opens the harness, waits for the catalog, and pushes the player for the channel of `query`. */
 async function openPlayer(query: string, options: OpenOptions & { banners?: number } = {}): Promise<Opened> {
   const { page, context } = await session.open(`/tests/harness/player.html?${query}`, options);
-  const opened: number[] = [];
-  page.on('request', (request) => {
-    const ch = /\/index\.m3u8\?ch=(\d+)$/.exec(request.url())?.[1];
-    if (ch && opened.at(-1) !== Number(ch)) opened.push(Number(ch));
-  });
+  const opened = () =>
+    page.evaluate(() => window.velmoraPlayer.shown.map((url) => Number(/[?&]ch=(\d+)$/.exec(url)?.[1] ?? 0)));
   await page.waitForFunction(
     (banners) => {
       const catalog = window.velmoraPlayer?.catalog;
@@ -105,7 +102,8 @@ function playing(page: Page): Promise<Playing> {
     return {
       name: name?.textContent ?? null,
       videos: document.querySelectorAll('video').length,
-      engines: window.velmoraPlayer.liveEngineCount(),
+      // Neighbours kept ready in standby do not play.
+      engines: window.velmoraPlayer.enginePlayers().filter((p) => !p.standby).length,
       running: !!video && !video.paused && video.readyState >= 2 && video.currentTime > 0,
     };
   });
@@ -161,7 +159,7 @@ describe('live player on a TV device', () => {
     await expectPlaying(page, 'Channel 4');
     expect(await panelCount(page)).toBe(0);
     expect(await videoMarked(page)).toBe(false);
-    expect(opened).toEqual([3, 4]);
+    expect(await opened()).toEqual([3, 4]);
     await context.close();
   });
 
@@ -209,16 +207,16 @@ describe('live player on a TV device', () => {
       await page.keyboard.press('2');
       expect(await badge(page)).toEqual(['12']);
       await expectPlaying(page, 'Channel 12');
-      expect(opened).toEqual([3, 12]);
+      expect(await opened()).toEqual([3, 12]);
 
       // The first digit is taken on its own after 1.2 s; the next one starts a new number.
       await page.keyboard.press('1');
       await page.waitForTimeout(1500);
-      expect(opened.at(-1)).toBe(1);
+      await expect.poll(async () => (await opened()).at(-1)).toBe(1);
       await page.keyboard.press('2');
       expect(await badge(page)).toEqual(['2']);
       await expectPlaying(page, 'Channel 2');
-      expect(opened).toEqual([3, 12, 1, 2]);
+      expect(await opened()).toEqual([3, 12, 1, 2]);
 
       await page.keyboard.press('0');
       await page.keyboard.press('7');
@@ -234,7 +232,7 @@ describe('live player on a TV device', () => {
       expect(await badge(page)).toEqual(['10']);
       await expect.poll(() => badge(page), { timeout: 5000 }).toEqual([]);
       expect(await videoMarked(page)).toBe(true);
-      expect(opened).toEqual([3, 12, 1, 2, 7]);
+      expect(await opened()).toEqual([3, 12, 1, 2, 7]);
     } finally {
       await setNode('channels', CATALOG.channels);
       await context.close();

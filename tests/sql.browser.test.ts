@@ -131,7 +131,7 @@ describe('web background worker', () => {
 });
 
 describe('web files adapter', () => {
-  test('files are kept per directory in the origin private file system across a reload', async () => {
+  test('files are kept and listed per directory in the origin private file system across a reload', async () => {
     const context = await launchPersistent(await freshProfile());
     try {
       const page = await openHarness(context);
@@ -163,7 +163,10 @@ describe('web files adapter', () => {
           () => 'read',
           (error: Error) => error.name,
         );
-        return { text, before, bytes, after, refused };
+        await files.write('temporary', 'srt_c.srt', new Uint8Array(5));
+        const listed = (await files.list('temporary')).map((e) => [e.name, e.size, e.modifiedMs > 0]);
+        const documents = (await files.list('documents')).map((e) => e.name);
+        return { text, before, bytes, after, refused, listed, documents };
       });
       expect(seen).toEqual({
         text: '[{"mp4":"x"}]',
@@ -171,6 +174,8 @@ describe('web files adapter', () => {
         bytes: [1, 2, 3],
         after: [false, null],
         refused: 'InvalidFileNameError',
+        listed: [['srt_c.srt', 5, true]],
+        documents: ['films_cache_a.json'],
       });
     } finally {
       await context.close();

@@ -76,6 +76,35 @@ describe('video engine in Chromium', () => {
     });
   });
 
+  test.each([
+    ['HLS', '/streams/hls-ts/index.m3u8'],
+    ['DASH', '/streams/dash/manifest.mpd'],
+    ['MP4', '/streams/mp4/test.mp4'],
+  ])(
+    '%s in standby buffers a picture silently without playing, and plays with sound once out',
+    async (_name, path) => {
+      await openHarness();
+      const ready = await page.evaluate(
+        (url) => window.velmoraVideo.prepareStandby({ url }),
+        media.url + path,
+      );
+      expect(ready).toBe(true);
+      await page.waitForTimeout(500);
+      const state = () =>
+        page.evaluate(() => {
+          const [p] = window.velmoraVideo.enginePlayers();
+          return p && { standby: p.standby, paused: p.paused, muted: p.muted, inPage: p.inPage };
+        });
+      expect(await state()).toEqual({ standby: true, paused: true, muted: true, inPage: false });
+      await page.evaluate(() => window.velmoraVideo.swapOnDown());
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(state).toEqual({ standby: false, paused: false, muted: false, inPage: true });
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('video')!.currentTime))
+        .toBeGreaterThan(0.3);
+    },
+  );
+
   test('a live sliding playlist plays and reports itself live', async () => {
     await openHarness();
     const outcome = await play(`${media.url}/live/news/index.m3u8`);

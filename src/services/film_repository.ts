@@ -3,10 +3,12 @@ import { platform } from '../platform';
 import { debugLog } from '../platform/debug_log/debug_log';
 import type { HttpResponse } from '../platform/http/http';
 import type { Cancel, DataSnapshot, RealtimeDatabase } from '../platform/realtime_database/realtime_database';
-import { sha256Hex } from '../utils/sha256';
+import { urlCacheFileName, urlKey } from './cache_file_name';
 import { decodeFilms, stackOf } from './film_decoding';
 import { OfflineCacheStore } from './offline_cache_store';
 import { offlineCacheEnabled } from './offline_cache_switch';
+
+export { urlKey };
 
 export const FILMS_URL_KEY = 'films_json_remote_url_v1';
 const ETAG_PREFIX = 'films_json_etag_';
@@ -17,8 +19,6 @@ export const HTTP_TIMEOUT_MS = 15_000;
 const ACCEPT = 'application/json, text/plain, */*';
 export const FILM_URL_PATHS = ['film/link', 'film', 'films/link', 'movies/link', 'config/film/link', 'link'];
 const URL_MAP_KEYS = ['link', 'url', 'href', 'jsonUrl', 'download', 'file', 'src', 'filmsJson'];
-/** The usual limit of a file name, in bytes. */
-const MAX_FILE_NAME_BYTES = 255;
 
 export type FilmsOfflineCache = Pick<
   OfflineCacheStore,
@@ -34,23 +34,9 @@ export function normalizeUrl(text: string): string {
   return URL.canParse(url) ? url : '';
 }
 
-/** The URL's UTF-8 bytes in URL-safe Base64, without padding. */
-export function urlKey(url: string): string {
-  const bytes = new TextEncoder().encode(url);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
-}
-
-/**
- * The disk copy's name. A key too long for a file name gives way to the URL's digest; the dot
- * before it never occurs in a key, so the two forms cannot meet.
- */
+/** The disk copy's name. */
 export function filmsCacheFile(url: string): string {
-  const name = `films_cache_${urlKey(url)}.json`;
-  return name.length <= MAX_FILE_NAME_BYTES ? name : `films_cache_sha256.${sha256Hex(url)}.json`;
+  return urlCacheFileName('films_cache_', url, '.json');
 }
 
 export function coerceUrlFromDynamic(value: unknown): string | undefined {

@@ -1,28 +1,20 @@
-// Subtitles of a film: candidate URLs, download with cache, and the cue on display.
 import type { Film } from '../models/film';
 import type { MovieSubtitleMode } from '../models/movie_subtitle_mode';
 import type { Files } from '../platform/files/files';
 import type { Http } from '../platform/http/http';
-import type { SrtCue } from '../utils/srt_parser';
+import { errorText } from '../utils/error_text';
+import { SrtParser, type SrtCue } from '../utils/srt_parser';
+import { HTTP_TIMEOUT_MS, USER_AGENT } from './film_repository';
+import { noteSubtitleFileUse, subtitleCacheFile } from './subtitle_cache';
+import { EMPTY_SUBTITLE_TRACK, SubtitleTrack } from './subtitle_track';
 
-export function subtitleUrlForMode(_film: Film, _mode: MovieSubtitleMode): string | undefined {
-  return undefined;
-}
-
-export function subtitleUrlsForMode(_film: Film, _mode: MovieSubtitleMode): string[] {
-  return [];
-}
-
-export interface PlayerSubtitle {
-  readonly index: number;
-  readonly start: number;
-  readonly end: number;
-  readonly text: string;
-}
-
-export function toPlayerSubtitles(cues: readonly SrtCue[]): PlayerSubtitle[] {
-  return cues.map((c) => ({ index: Math.floor(c.start), start: c.start, end: c.end, text: c.text }));
-}
+export {
+  EMPTY_SUBTITLE_TRACK,
+  SubtitleTrack,
+  toPlayerSubtitles,
+  type PlayerSubtitle,
+} from './subtitle_track';
+export { SUBTITLE_CACHE_BUDGET_BYTES, subtitleCacheFile } from './subtitle_cache';
 
 export interface SubtitleDeps {
   http: Http;
@@ -30,33 +22,148 @@ export interface SubtitleDeps {
   log: (line: string) => void;
 }
 
-export function downloadAndCacheSrtWithFallback(
-  _urls: readonly string[],
-  _mode: MovieSubtitleMode,
-  _deps: SubtitleDeps,
+const ACCEPT = 'text/plain, text/*, */*';
+
+/** The subtitle language of a mode; `none` has none. */
+function languageOf(mode: MovieSubtitleMode): string | undefined {
+  return mode === 'none' ? undefined : mode;
+}
+
+export function subtitleUrlForMode(film: Film, mode: MovieSubtitleMode): string | undefined {
+  const language = languageOf(mode);
+  if (language === undefined || !Object.hasOwn(film.subtitles, language)) return undefined;
+  return film.subtitles[language];
+}
+
+/** The URLs to try in order: the film's list for the language, else its one URL and its https twin. */
+export function subtitleUrlsForMode(film: Film, mode: MovieSubtitleMode): string[] {
+  const language = languageOf(mode);
+  if (language === undefined) return [];
+  const listed = Object.hasOwn(film.subtitleUrls, language) ? film.subtitleUrls[language] : undefined;
+  if (listed !== undefined && listed.length > 0) return [...listed];
+  const url = subtitleUrlForMode(film, mode)?.trim() ?? '';
+  if (url === '') return [];
+  return url.startsWith('http://') ? [url, `https://${url.slice(7)}`] : [url];
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const lenientUtf8 = new TextDecoder('utf-8');
+// Older subtitle files are often in the code page of their language rather than UTF-8.
+const LEGACY_CODE_PAGES: Record<MovieSubtitleMode, string | undefined> = {
+  none: undefined,
+  ku: 'windows-1256',
+  ar: 'windows-1256',
+  en: 'windows-1252',
+};
+const legacyDecoders = new Map<string, TextDecoder | null>();
+
+function legacyDecoder(mode: MovieSubtitleMode): TextDecoder | null {
+  const label = LEGACY_CODE_PAGES[mode];
+  if (label === undefined) return null;
+  let decoder = legacyDecoders.get(label);
+  if (decoder === undefined) {
+    try {
+      decoder = new TextDecoder(label);
+    } catch {
+      // A platform without that code page reads the bytes as UTF-8.
+      decoder = null;
+    }
+    legacyDecoders.set(label, decoder);
+  }
+  return decoder;
+}
+
+/** UTF-8 when the bytes are valid UTF-8, else the code page of the language; NULs removed. */
+export function decodeSubtitleBytes(bytes: Uint8Array, mode: MovieSubtitleMode): string {
+  let text: string;
+  try {
+    text = strictUtf8.decode(bytes);
+  } catch {
+    text = (legacyDecoder(mode) ?? lenientUtf8).decode(bytes);
+  }
+  return text.includes('\0') ? text.replaceAll('\0', '') : text;
+}
+
+interface Loaded {
+  text: string;
+  cues: SrtCue[];
+}
+
+async function loadOne(url: string, mode: MovieSubtitleMode, deps: SubtitleDeps): Promise<Loaded> {
+  const { files, http, log } = deps;
+  const name = subtitleCacheFile(url);
+  if (await files.exists('temporary', name)) {
+    const bytes = await files.read('temporary', name);
+    if (bytes !== null) {
+      const text = decodeSubtitleBytes(bytes, mode);
+      const cues = SrtParser.parse(text);
+      if (cues.length > 0) {
+        await noteSubtitleFileUse(files, name, false, log);
+        return { text, cues };
+      }
+    }
+    // A copy without a single cue (an error page kept by an older version) is worth nothing:
+    // it goes, and the URL is fetched again.
+    await files.remove('temporary', name).catch(() => {});
+  }
+  const response = await http.get(url, {
+    headers: { 'User-Agent': USER_AGENT, Accept: ACCEPT },
+    timeoutMs: HTTP_TIMEOUT_MS,
+  });
+  if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+  const text = decodeSubtitleBytes(response.body, mode);
+  const cues = SrtParser.parse(text);
+  // Only a body that holds subtitles is kept, so an error page served as 200 is asked for again.
+  if (cues.length > 0) {
+    await files.write('temporary', name, response.body);
+    await noteSubtitleFileUse(files, name, true, log);
+  }
+  return { text, cues };
+}
+
+async function loadWithFallback(
+  urls: readonly string[],
+  mode: MovieSubtitleMode,
+  deps: SubtitleDeps,
+): Promise<Loaded> {
+  let lastError: unknown = null;
+  for (const url of urls) {
+    try {
+      return await loadOne(url, mode, deps);
+    } catch (error) {
+      lastError = error;
+      deps.log(`Subtitle source failed: ${url} error=${errorText(error)}`);
+    }
+  }
+  throw new Error(`All subtitle sources failed: ${lastError === null ? 'null' : errorText(lastError)}`);
+}
+
+/** The text of one subtitle URL, from its cache file when that holds cues, else downloaded. */
+export async function downloadAndCacheSrt(
+  url: string,
+  mode: MovieSubtitleMode,
+  deps: SubtitleDeps,
 ): Promise<string> {
-  return Promise.resolve('');
+  return (await loadOne(url, mode, deps)).text;
 }
 
-export class SubtitleTrack {
-  readonly playerSubtitles: readonly PlayerSubtitle[];
-  hint = 0;
-
-  constructor(readonly cues: readonly SrtCue[]) {
-    this.playerSubtitles = toPlayerSubtitles(cues);
-  }
-
-  subtitleAt(_positionMs: number): string {
-    return '';
-  }
+/** The text of the first URL that answers; rejects with "All subtitle sources failed: " + the last error. */
+export async function downloadAndCacheSrtWithFallback(
+  urls: readonly string[],
+  mode: MovieSubtitleMode,
+  deps: SubtitleDeps,
+): Promise<string> {
+  return (await loadWithFallback(urls, mode, deps)).text;
 }
 
-export const EMPTY_SUBTITLE_TRACK = new SubtitleTrack([]);
-
-export function loadSubtitleTrack(
-  _film: Film,
-  _mode: MovieSubtitleMode,
-  _deps: SubtitleDeps,
+/** The subtitles a film is played with; the empty track when the mode has no URL. */
+export async function loadSubtitleTrack(
+  film: Film,
+  mode: MovieSubtitleMode,
+  deps: SubtitleDeps,
 ): Promise<SubtitleTrack> {
-  return Promise.resolve(EMPTY_SUBTITLE_TRACK);
+  const urls = subtitleUrlsForMode(film, mode);
+  if (urls.length === 0) return EMPTY_SUBTITLE_TRACK;
+  const { cues } = await loadWithFallback(urls, mode, deps);
+  return cues.length === 0 ? EMPTY_SUBTITLE_TRACK : new SubtitleTrack(cues);
 }

@@ -8,7 +8,7 @@ import { runStartup } from '../../src/app/startup';
 import { applyTheme, themeFor } from '../../src/views/themes';
 import { appStartupDeps } from '../../src/app/startup_deps';
 import type { Channel } from '../../src/models/channel';
-import { liveEngineCount } from '../../src/platform/video_engine/video_engine_web';
+import { enginePlayers, liveEngineCount } from '../../src/platform/video_engine/video_engine_web';
 import { PlayerScreen } from '../../src/screens/player_screen/player_screen';
 import { DatabaseService } from '../../src/services/database_service';
 import { LanguageService } from '../../src/services/language_service';
@@ -64,9 +64,20 @@ function Harness() {
   );
 }
 
+// The addresses whose picture came into the page, in order (a repeat of the last one is not
+// counted), so tests tell which channels were played apart from the ones only opened in standby.
+const shown: string[] = [];
+new MutationObserver(() => {
+  for (const player of enginePlayers()) {
+    if (player.inPage && !player.standby && shown.at(-1) !== player.url) shown.push(player.url);
+  }
+}).observe(document.documentElement, { childList: true, subtree: true });
+
 const harness = {
   navigator,
+  shown,
   liveEngineCount,
+  enginePlayers,
   videoCount: () => document.querySelectorAll('video').length,
   catalog,
   started: false,

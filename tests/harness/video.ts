@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { VideoPlayerValue, VideoSource } from '../../src/platform/video_engine/video_engine';
 import {
   WebVideoEngine,
+  enginePlayers,
   liveEngineCount,
   type WebVideoPlayer,
 } from '../../src/platform/video_engine/video_engine_web';
@@ -113,9 +114,49 @@ function mountControls(source: VideoSource, options: VideoControlsOptions): void
   root.render(createElement(VideoControls, { controller: controls }));
 }
 
+/** A player opened in standby, waited for until its first picture is decoded. */
+async function prepareStandby(source: VideoSource): Promise<boolean> {
+  const player = engine.createPlayer(source, { standby: true });
+  players.push(player);
+  try {
+    await player.initialize();
+  } catch {
+    return false;
+  }
+  const started = performance.now();
+  while (
+    player.element.readyState < HTMLMediaElement.HAVE_CURRENT_DATA &&
+    performance.now() - started < 10_000
+  )
+    await new Promise((r) => setTimeout(r, 20));
+  return player.element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+}
+
+/**
+ * On the next Down key: closes the player on the stage, then shows and plays the newest standby
+ * one. The fastest a zap to a ready stream can be.
+ */
+function swapOnDown(): void {
+  const onKey = async (event: KeyboardEvent) => {
+    if (event.key !== 'ArrowDown') return;
+    window.removeEventListener('keydown', onKey);
+    const next = players.findLast((p) => p.standby);
+    if (!next) return;
+    await Promise.all(players.filter((p) => p !== next).map((p) => p.dispose()));
+    players.splice(0, players.length, next);
+    next.leaveStandby();
+    next.attach(stage());
+    void next.play();
+  };
+  window.addEventListener('keydown', onKey);
+}
+
 const harness = {
   engine,
   liveEngineCount,
+  enginePlayers,
+  prepareStandby,
+  swapOnDown,
   players,
   playToFirstFrame,
   zap,

@@ -1,8 +1,9 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { setDebugLogSink } from '../debug_log/debug_log';
 import { FakeDebugLog } from '../debug_log/debug_log_fake';
 import { checkFileName, InvalidFileNameError } from './files';
 import { MemoryFiles } from './files_memory';
+import { NativeFiles } from './files_native';
 import { WebFiles } from './files_web';
 
 describe('file names', () => {
@@ -43,5 +44,33 @@ describe('WebFiles without an origin private file system', () => {
     } finally {
       setDebugLogSink(previous);
     }
+  });
+});
+
+describe('listing a directory', () => {
+  test('memory files list one directory with sizes and write times', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 5000 });
+    try {
+      const files = new MemoryFiles();
+      await files.write('temporary', 'srt_a.srt', new Uint8Array(3));
+      await files.write('documents', 'other.json', new Uint8Array(1));
+      expect(await files.list('temporary')).toEqual([{ name: 'srt_a.srt', size: 3, modifiedMs: 5000 }]);
+      await files.remove('temporary', 'srt_a.srt');
+      expect(await files.list('temporary')).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('the native adapter lists plain files of the cache directory', async () => {
+    const readdir = vi.fn(async () => ({
+      files: [
+        { name: 'srt_a.srt', type: 'file' as const, size: 12, mtime: 7, uri: 'file:///c/srt_a.srt' },
+        { name: 'WebView', type: 'directory' as const, size: 0, mtime: 1, uri: 'file:///c/WebView' },
+      ],
+    }));
+    const files = new NativeFiles({ readdir } as unknown as ConstructorParameters<typeof NativeFiles>[0]);
+    expect(await files.list('temporary')).toEqual([{ name: 'srt_a.srt', size: 12, modifiedMs: 7 }]);
+    expect(readdir).toHaveBeenCalledWith({ path: '', directory: 'CACHE' });
   });
 });

@@ -2,6 +2,14 @@
 
 export type FileDirectory = 'documents' | 'temporary';
 
+/** A plain file of a directory listing. */
+export interface FileEntry {
+  readonly name: string;
+  readonly size: number;
+  /** Milliseconds since the epoch; 0 where the system does not say. */
+  readonly modifiedMs: number;
+}
+
 export interface Files {
   /** The whole content, or null when there is no such file. */
   read(dir: FileDirectory, name: string): Promise<Uint8Array | null>;
@@ -10,6 +18,8 @@ export interface Files {
   exists(dir: FileDirectory, name: string): Promise<boolean>;
   /** Removing a missing file is not an error. */
   remove(dir: FileDirectory, name: string): Promise<void>;
+  /** The plain files of a directory, in no particular order; sub-folders are left out. */
+  list(dir: FileDirectory): Promise<FileEntry[]>;
   /** A file packaged with the app (the web build's public folder); rejects when there is none. */
   readAsset(name: string): Promise<Uint8Array>;
 }

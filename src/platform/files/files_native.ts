@@ -1,8 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64_native';
-import { checkFileName, fetchPackagedAsset, type FileDirectory, type Files } from './files';
+import { checkFileName, fetchPackagedAsset, type FileDirectory, type FileEntry, type Files } from './files';
 
-type FilesystemPlugin = Pick<typeof Filesystem, 'readFile' | 'writeFile' | 'stat' | 'deleteFile'>;
+type FilesystemPlugin = Pick<typeof Filesystem, 'readFile' | 'writeFile' | 'stat' | 'deleteFile' | 'readdir'>;
 
 // Documents are the app's private files; temporary files may be cleared by the system.
 const DIRECTORIES: Record<FileDirectory, Directory> = {
@@ -54,6 +54,13 @@ export class NativeFiles implements Files {
     } catch (error) {
       if (await this.exists(dir, name)) throw error;
     }
+  }
+
+  async list(dir: FileDirectory): Promise<FileEntry[]> {
+    const { files } = await this.plugin.readdir({ path: '', directory: DIRECTORIES[dir] });
+    return files
+      .filter((file) => file.type === 'file')
+      .map((file) => ({ name: file.name, size: file.size, modifiedMs: file.mtime || 0 }));
   }
 
   readAsset(name: string): Promise<Uint8Array> {

@@ -1,5 +1,5 @@
 import { debugLog } from '../debug_log/debug_log';
-import { checkFileName, fetchPackagedAsset, type FileDirectory, type Files } from './files';
+import { checkFileName, fetchPackagedAsset, type FileDirectory, type FileEntry, type Files } from './files';
 import { MemoryFiles } from './files_memory';
 
 type Backend = { kind: 'opfs'; root: FileSystemDirectoryHandle } | { kind: 'memory'; files: MemoryFiles };
@@ -60,6 +60,24 @@ export class WebFiles implements Files {
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
+  }
+
+  async list(dir: FileDirectory): Promise<FileEntry[]> {
+    const backend = await this.open();
+    if (backend.kind === 'memory') return backend.files.list(dir);
+    const folder = await this.folder(backend.root, dir);
+    const found: FileEntry[] = [];
+    for await (const handle of folder.values()) {
+      if (handle.kind !== 'file') continue;
+      try {
+        const file = await (handle as FileSystemFileHandle).getFile();
+        found.push({ name: handle.name, size: file.size, modifiedMs: file.lastModified });
+      } catch (error) {
+        // Removed while the listing ran.
+        if (!isNotFound(error)) throw error;
+      }
+    }
+    return found;
   }
 
   readAsset(name: string): Promise<Uint8Array> {

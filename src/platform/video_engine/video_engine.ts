@@ -14,6 +14,14 @@ export interface VideoSource {
   mixWithOthers?: boolean;
 }
 
+export interface VideoPlayerOptions {
+  /**
+   * Open and buffer only the start, silent and without playing, kept near the live edge, until
+   * `leaveStandby()`: a stream ready to be switched to without waiting for the network.
+   */
+  standby?: boolean;
+}
+
 export interface VideoSize {
   width: number;
   height: number;
@@ -85,10 +93,14 @@ export interface VideoPlayer {
   attach(container: HTMLElement, fit?: VideoFit): () => void;
   /** Resolves with the performance.now() time at which the first picture was presented. */
   firstFrame(): Promise<number>;
+  /** Created with `standby` and not yet let out of it: silent, and `play()` only records the wish. */
+  readonly standby: boolean;
+  /** Ends standby: the full buffer, the volume set meanwhile, and playback when it was asked for. */
+  leaveStandby(): void;
 }
 
 export interface VideoEngine {
-  createPlayer(source: VideoSource): VideoPlayer;
+  createPlayer(source: VideoSource, options?: VideoPlayerOptions): VideoPlayer;
 }
 
 export const DEFAULT_ASPECT_RATIO = 16 / 9;

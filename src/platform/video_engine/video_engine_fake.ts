@@ -7,6 +7,7 @@ import {
   clampVolume,
   type VideoEngine,
   type VideoPlayer,
+  type VideoPlayerOptions,
   type VideoPlayerValue,
   type VideoSize,
   type VideoSource,
@@ -25,6 +26,7 @@ export type FakeCall =
   | `seekTo:${number}`
   | `setVolume:${number}`
   | `setLooping:${boolean}`
+  | 'leaveStandby'
   | 'dispose';
 
 export class FakeVideoPlayer implements VideoPlayer {
@@ -39,13 +41,36 @@ export class FakeVideoPlayer implements VideoPlayer {
   private wantPlay = false;
   private readonly frameWaiters: ((at: number) => void)[] = [];
   attachedTo: HTMLElement | null = null;
+  #standby: boolean;
+  /** The volume asked for while in standby; standby itself is silent. */
+  #volumeAfterStandby = 1;
 
   constructor(
     readonly source: VideoSource,
     private readonly script: FakeOpening,
     /** How long closing takes; the player keeps reporting to its listeners until it has closed. */
     private readonly disposeDelayMs = 0,
-  ) {}
+    options: VideoPlayerOptions = {},
+  ) {
+    this.#standby = options.standby === true;
+    if (this.#standby) this.current = { ...this.current, volume: 0 };
+  }
+
+  get standby(): boolean {
+    return this.#standby;
+  }
+
+  /** Sound comes out: playing, not silent, not in standby. */
+  get audible(): boolean {
+    return !this.disposed && !this.#standby && this.current.playing && this.current.volume > 0;
+  }
+
+  leaveStandby(): void {
+    this.calls.push('leaveStandby');
+    if (!this.#standby || this.disposed) return;
+    this.#standby = false;
+    this.set({ volume: this.#volumeAfterStandby, playing: this.wantPlay && this.current.initialized });
+  }
 
   get value(): VideoPlayerValue {
     return this.current;
@@ -82,7 +107,7 @@ export class FakeVideoPlayer implements VideoPlayer {
     if (!this.settle || this.disposed) return;
     this.set({
       initialized: true,
-      playing: this.wantPlay,
+      playing: this.wantPlay && !this.#standby,
       size,
       aspectRatio: aspectRatioOf(size),
       duration,
@@ -102,7 +127,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   async play(): Promise<void> {
     this.calls.push('play');
     this.wantPlay = true;
-    if (this.current.initialized && !this.disposed) this.set({ playing: true });
+    if (this.current.initialized && !this.disposed && !this.#standby) this.set({ playing: true });
   }
 
   async pause(): Promise<void> {
@@ -118,7 +143,8 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   async setVolume(volume: number): Promise<void> {
     this.calls.push(`setVolume:${volume}`);
-    if (!this.disposed) this.set({ volume: clampVolume(volume) });
+    if (this.#standby) this.#volumeAfterStandby = clampVolume(volume);
+    else if (!this.disposed) this.set({ volume: clampVolume(volume) });
   }
 
   async setLooping(looping: boolean): Promise<void> {
@@ -186,11 +212,12 @@ export class FakeVideoEngine implements VideoEngine {
   /** Given to players created from now on: their `dispose()` settles after this many ms. */
   disposeDelayMs = 0;
 
-  createPlayer(source: VideoSource): FakeVideoPlayer {
+  createPlayer(source: VideoSource, options?: VideoPlayerOptions): FakeVideoPlayer {
     const player = new FakeVideoPlayer(
       source,
       this.script.shift() ?? { kind: 'succeed' },
       this.disposeDelayMs,
+      options,
     );
     this.players.push(player);
     return player;
@@ -199,5 +226,10 @@ export class FakeVideoEngine implements VideoEngine {
   /** Players not yet disposed. */
   live(): FakeVideoPlayer[] {
     return this.players.filter((p) => !p.disposed);
+  }
+
+  /** Players not yet disposed and still in standby. */
+  standby(): FakeVideoPlayer[] {
+    return this.live().filter((p) => p.standby);
   }
 }

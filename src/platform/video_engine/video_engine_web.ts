@@ -9,6 +9,7 @@ import {
   type VideoErrorKind,
   type VideoFit,
   type VideoPlayer,
+  type VideoPlayerOptions,
   type VideoPlayerValue,
   type StreamFormat,
   type VideoSource,
@@ -23,6 +24,31 @@ export function liveEngineCount(): number {
   return liveCount;
 }
 
+const unreleased = new Set<WebVideoPlayer>();
+let created = 0;
+
+/** What each player not yet released is doing, for tests and benchmarks. */
+export function enginePlayers(): {
+  /** Counts up with every player made, so a test can tell one player from another. */
+  id: number;
+  url: string;
+  standby: boolean;
+  paused: boolean;
+  muted: boolean;
+  inPage: boolean;
+  readyState: number;
+}[] {
+  return [...unreleased].map((p) => ({
+    id: p.serial,
+    url: p.source.url,
+    standby: p.standby,
+    paused: p.element.paused,
+    muted: p.element.muted,
+    inPage: p.element.isConnected,
+    readyState: p.element.readyState,
+  }));
+}
+
 const MEDIA_ERROR_KIND: Record<number, VideoErrorKind> = { 2: 'network', 3: 'decode', 4: 'unsupported' };
 
 /** An opening that has not reached its picture by then fails; nothing may spin for ever. */
@@ -30,6 +56,9 @@ export const OPEN_LIMIT_MS = 20_000;
 /** Playback that is wanted but has not moved for this long has died, whatever the engine says. */
 export const STALL_LIMIT_MS = 12_000;
 const STALL_CHECK_MS = 1000;
+/** A standby live stream further behind its live edge than this jumps to the edge again. */
+export const STANDBY_MAX_LAG_S = 6;
+const STANDBY_CHECK_MS = 2000;
 
 const MEDIA_EVENTS = [
   'loadedmetadata',
@@ -67,14 +96,25 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
   private lastProgressAt = 0;
   private firstFrameAt: number | null = null;
   private readonly firstFrameWaiters: ((at: number) => void)[] = [];
+  readonly serial = ++created;
+  private inStandby: boolean;
+  private standbyTimer: ReturnType<typeof setInterval> | undefined;
+  /** The sound asked for while in standby, applied when it ends. */
+  private mutedAfterStandby = false;
 
   // `source.mixWithOthers` needs nothing here: a page holds no audio focus, so its sound always
   // plays alongside other apps'.
-  constructor(readonly source: VideoSource) {
+  constructor(
+    readonly source: VideoSource,
+    options: VideoPlayerOptions = {},
+  ) {
     liveCount += 1;
+    unreleased.add(this);
+    this.inStandby = options.standby === true;
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
+    video.muted = this.inStandby;
     video.disablePictureInPicture = true;
     video.style.cssText = 'display:block;inline-size:100%;block-size:100%;object-fit:contain;background:#000';
     for (const type of MEDIA_EVENTS) video.addEventListener(type, this.onMediaEvent);
@@ -95,6 +135,10 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
     return this.gone;
   }
 
+  get standby(): boolean {
+    return this.inStandby;
+  }
+
   /** The engine chosen for the source, once known: hls.js, shaka (dash) or the plain element. */
   get streamFormat(): StreamFormat | null {
     return this.format;
@@ -113,7 +157,7 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
 
   async play(): Promise<void> {
     this.wantPlay = true;
-    if (this.ready && !this.disposed) await this.startElement();
+    if (this.ready && !this.disposed && !this.inStandby) await this.startElement();
   }
 
   async pause(): Promise<void> {
@@ -133,7 +177,18 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
     const v = clampVolume(volume);
     this.element.volume = v;
     // A silent start must be `muted` to pass the browsers' autoplay rules; volume 0 is not enough.
-    this.element.muted = v === 0;
+    if (this.inStandby) this.mutedAfterStandby = v === 0;
+    else this.element.muted = v === 0;
+  }
+
+  leaveStandby(): void {
+    if (!this.inStandby || this.disposed) return;
+    this.inStandby = false;
+    this.stopStandbyWatch();
+    this.engine?.leaveStandby?.();
+    this.element.muted = this.mutedAfterStandby;
+    if (this.ready && this.wantPlay) void this.startElement();
+    this.refresh();
   }
 
   async setLooping(looping: boolean): Promise<void> {
@@ -168,7 +223,11 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
   // EngineSink: what the engine modules report back.
   adoptEngine(engine: EngineHandle): void {
     if (this.disposed) void Promise.resolve(engine.destroy()).catch(() => {});
-    else this.engine = engine;
+    else {
+      this.engine = engine;
+      // Standby ended while the engine was still being loaded.
+      if (!this.inStandby) engine.leaveStandby?.();
+    }
   }
 
   reportLive(live: boolean): void {
@@ -223,9 +282,9 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
       metadata.catch(() => {});
       const headers = sendableHeaders(this.source.headers);
       if (format === 'hls') {
-        await openHls(this.element, url, headers, this);
+        await openHls(this.element, url, headers, this, this.inStandby);
       } else if (format === 'dash') {
-        await openDash(this.element, url, headers, this);
+        await openDash(this.element, url, headers, this, this.inStandby);
       } else {
         // A plain <video> cannot send request headers; they are dropped here.
         this.element.src = url;
@@ -238,7 +297,8 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
       this.ready = true;
       this.refresh();
       this.startStallWatch();
-      if (this.wantPlay) void this.startElement();
+      if (this.inStandby) this.startStandbyWatch();
+      else if (this.wantPlay) void this.startElement();
     } catch (e) {
       clearTimeout(this.openTimer);
       this.pendingOpen?.reject(e as VideoPlayerError);
@@ -281,6 +341,22 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
   private stopStallWatch(): void {
     clearInterval(this.stallTimer);
     this.stallTimer = undefined;
+  }
+
+  /** A paused live stream falls behind; a switch to it should show the present, not the past. */
+  private startStandbyWatch(): void {
+    this.standbyTimer = setInterval(() => {
+      const edge = this.engine?.liveEdge?.() ?? null;
+      const video = this.element;
+      if (edge !== null && !this.error && edge - video.currentTime > STANDBY_MAX_LAG_S) {
+        video.currentTime = edge;
+      }
+    }, STANDBY_CHECK_MS);
+  }
+
+  private stopStandbyWatch(): void {
+    clearInterval(this.standbyTimer);
+    this.standbyTimer = undefined;
   }
 
   private async startElement(): Promise<void> {
@@ -365,6 +441,7 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
     this.wantPlay = false;
     clearTimeout(this.openTimer);
     this.stopStallWatch();
+    this.stopStandbyWatch();
     this.probeAbort.abort();
     this.pendingOpen?.reject(new VideoPlayerError('disposed', 'The player was disposed'));
     await this.stopMedia();
@@ -372,12 +449,13 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
     this.element.remove();
     this.listeners.clear();
     liveCount -= 1;
+    unreleased.delete(this);
   }
 }
 
 export class WebVideoEngine implements VideoEngine {
-  createPlayer(source: VideoSource): WebVideoPlayer {
-    return new WebVideoPlayer(source);
+  createPlayer(source: VideoSource, options?: VideoPlayerOptions): WebVideoPlayer {
+    return new WebVideoPlayer(source, options);
   }
 }
 

@@ -6,7 +6,14 @@ import { isRefusedAudio, onlyRefusedAudio, tsAudioCodecs } from './video_engine_
 
 export interface EngineHandle {
   destroy(): Promise<void> | void;
+  /** The position a live stream would start at now; null for a film or while unknown. */
+  liveEdge?(): number | null;
+  /** Back from the small standby buffer to the normal one. */
+  leaveStandby?(): void;
 }
+
+/** Seconds a standby player buffers ahead: one segment, enough for the first picture, little data. */
+export const STANDBY_BUFFER_S = 1;
 
 /** How an engine talks back to its player. */
 export interface EngineSink {
@@ -76,6 +83,9 @@ function silentVariant(levels: readonly LevelParsed[]): LevelParsed | undefined 
 const codecsOf = (mimeType: unknown) =>
   typeof mimeType === 'string' ? (/codecs="?([^";]*)/.exec(mimeType)?.[1]?.split(',') ?? []) : [];
 
+/** Seconds of played picture hls.js keeps behind the position. */
+const BACK_BUFFER_S = 30;
+
 /** A film skips a segment it cannot load, unless the previous skip was this close before it. */
 const SKIP_AGAIN_AFTER_S = 10;
 
@@ -84,6 +94,7 @@ export async function openHls(
   url: string,
   headers: Record<string, string>,
   sink: EngineSink,
+  standby = false,
 ): Promise<void> {
   const { default: Hls } = await import('hls.js');
   if (sink.isDisposed()) return;
@@ -94,9 +105,23 @@ export async function openHls(
     // hls.js ends its worker with the last player using it, so every zap would start a new one
     // (about 25 ms here); transmuxing a segment on the main thread costs less than that.
     enableWorker: false,
-    backBufferLength: 30,
+    backBufferLength: BACK_BUFFER_S,
     ...HLS_BOUNDS,
   };
+  // Read by hls.js on every loading step, so changing them later takes effect at once.
+  const normalBuffer = {
+    maxBufferLength: Hls.DefaultConfig.maxBufferLength,
+    maxMaxBufferLength: Hls.DefaultConfig.maxMaxBufferLength,
+    backBufferLength: BACK_BUFFER_S,
+  };
+  if (standby) {
+    // A low bitrate would otherwise let the buffer goal grow to minutes.
+    Object.assign(config, {
+      maxBufferLength: STANDBY_BUFFER_S,
+      maxMaxBufferLength: STANDBY_BUFFER_S,
+      backBufferLength: 0,
+    });
+  }
   if (names.length > 0) {
     config.xhrSetup = (xhr, requestUrl) => {
       if (xhr.readyState === XMLHttpRequest.UNSENT) xhr.open('GET', requestUrl, true);
@@ -104,7 +129,11 @@ export async function openHls(
     };
   }
   const hls = new Hls(config);
-  sink.adoptEngine({ destroy: () => hls.destroy() });
+  sink.adoptEngine({
+    destroy: () => hls.destroy(),
+    liveEdge: () => hls.liveSyncPosition,
+    leaveStandby: () => Object.assign(hls.config, normalBuffer),
+  });
   let recoveredMedia = false;
   let startGapSkipped = false;
   let skippedTo = -Infinity;
@@ -248,6 +277,7 @@ export async function openDash(
   url: string,
   headers: Record<string, string>,
   sink: EngineSink,
+  standby = false,
 ): Promise<void> {
   const { default: shaka } = await import('shaka-player/dist/shaka-player.dash-es2021.js');
   if (sink.isDisposed()) return;
@@ -258,10 +288,18 @@ export async function openDash(
   if (!shaka.Player.isBrowserSupported())
     throw new VideoPlayerError('unsupported', 'DASH playback is not supported');
   const player = new shaka.Player();
-  sink.adoptEngine({ destroy: () => player.destroy() });
+  const { bufferingGoal, bufferBehind } = player.getConfiguration().streaming;
+  sink.adoptEngine({
+    destroy: () => player.destroy(),
+    liveEdge: () => (player.isLive() ? player.seekRange().end : null),
+    leaveStandby: () => player.configure({ streaming: { bufferingGoal, bufferBehind } }),
+  });
   player.configure({
     manifest: { retryParameters: shakaRetry(2) },
-    streaming: { retryParameters: shakaRetry(3) },
+    streaming: {
+      retryParameters: shakaRetry(3),
+      ...(standby ? { bufferingGoal: STANDBY_BUFFER_S, bufferBehind: 0 } : {}),
+    },
   });
   player.addEventListener('error', (event) => {
     if (!sink.isDisposed()) sink.reportError(shakaError((event as CustomEvent).detail));

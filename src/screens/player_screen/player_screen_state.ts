@@ -23,6 +23,7 @@ import {
   type PageSize,
 } from './player_layout';
 import { PlayerOverlays } from './player_overlays';
+import { PlayerPreloads } from './player_preloads';
 import { handlePlayerKeyEvent, handleRetryKeyEvent, type PlayerKeyEvent } from './player_remote_keys';
 import { PlayerStream } from './player_stream';
 import { FrameCallbacks, TimerSlot, type FrameScheduler } from './timers';
@@ -57,6 +58,7 @@ export class PlayerScreenState extends Controller {
   readonly overlays: PlayerOverlays;
   readonly list: PlayerChannelList;
   readonly adCycle: PlayerAdCycle;
+  readonly preloads: PlayerPreloads;
 
   readonly #onClosePage: () => void;
   readonly #frames: FrameCallbacks;
@@ -85,11 +87,20 @@ export class PlayerScreenState extends Controller {
       displayOrder: () => this.list.channelsOrderedByCategoryDisplay(),
       switchChannel: (target) => this.switchChannel(target),
     });
+    this.preloads = new PlayerPreloads(this, {
+      currentChannel: () => this.currentChannel,
+      neighbours: () => [this.#zapTarget(1), this.#zapTarget(-1)].filter((c) => c !== undefined),
+    });
     this.stream = new PlayerStream(this, {
       now,
       currentChannel: () => this.currentChannel,
       onOpened: () => this.overlays.showChannelInfoOverlay(),
+      takePreloaded: (url) => this.preloads.take(url),
+      onOpening: () => this.preloads.disarm(),
+      onSettled: () => this.preloads.settled(),
     });
+    // Whatever moves the current channel or the display order redraws the page.
+    this.addDisposer(this.subscribe(() => this.preloads.sync()));
     this.adCycle = new PlayerAdCycle(this, this.databaseService);
     this.addDisposer(() => {
       this.#frames.cancelAll();
@@ -126,17 +137,28 @@ export class PlayerScreenState extends Controller {
   }
 
   #zap(step: 1 | -1): void {
+    const next = this.#zapTarget(step);
+    if (next) this.switchChannel(next);
+  }
+
+  /** The channel Down (1) or Up (-1) would play now. */
+  #zapTarget(step: 1 | -1): Channel | undefined {
     const order = this.list.channelsOrderedByCategoryDisplay();
     const n = order.length;
-    if (n === 0) return;
+    if (n === 0) return undefined;
     const i = Math.max(0, this.list.displayPosition(this.currentChannel));
-    const next = order[(i + step + n) % n];
-    if (next) this.switchChannel(next);
+    return order[(i + step + n) % n];
   }
 
   #onLifecycle(state: AppLifecycleState): void {
     // Coming back leaves the stream paused until the viewer resumes it.
-    if (state !== 'resumed') this.stream.pausePlayback();
+    if (state !== 'resumed') {
+      this.stream.pausePlayback();
+      // Out of sight, neighbours would only spend data and memory.
+      this.preloads.stop();
+    } else if (this.stream.playbackControls || this.stream.hasPlayerError) {
+      this.preloads.settled();
+    }
   }
 
   // ---- device and layout ----

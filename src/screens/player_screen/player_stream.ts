@@ -18,6 +18,12 @@ export interface StreamDeps {
   now(): number;
   /** After every opening but a quiet one, once the page has redrawn. */
   onOpened(): void;
+  /** A player already opened in standby for this channel address, handed over; null when none. */
+  takePreloaded?(url: string): VideoPlayer | null;
+  /** An opening begins. */
+  onOpening?(): void;
+  /** The newest opening shows its first picture, or has failed. */
+  onSettled?(): void;
 }
 
 export class PlayerStream {
@@ -79,6 +85,7 @@ export class PlayerStream {
   async #open(quiet: boolean): Promise<void> {
     const opening = ++this.#openings;
     const superseded = () => opening !== this.#openings;
+    this.deps.onOpening?.();
     // Whatever an earlier opening left (playing, or still opening) goes before the new one starts.
     if (this.#letGo()) this.page.notify();
     if (this.#closing) {
@@ -87,10 +94,13 @@ export class PlayerStream {
     }
     this.hasPlayerError = false;
     try {
-      const url = new URL(this.deps.currentChannel().url).href;
-      const player = platform().videoEngine.createPlayer({ url });
+      const { url: address } = this.deps.currentChannel();
+      const url = new URL(address).href;
+      const player = this.deps.takePreloaded?.(address) ?? platform().videoEngine.createPlayer({ url });
       // Held while it opens, so that a newer opening closes it.
       this.videoPlayerController = player;
+      // The one before has closed by now, so this one may be heard.
+      if (player.standby) player.leaveStandby();
       await withTimeout(player.initialize(), LIVE_OPEN_LIMIT_MS, 'Live channel opening');
       if (superseded()) return void disposeQuietly(player);
       this.#watch(player);
@@ -101,11 +111,17 @@ export class PlayerStream {
         aspectRatio: player.value.aspectRatio,
         liveMode: true,
       });
+      void player.firstFrame().then(
+        this.page.guard(() => {
+          if (!superseded()) this.deps.onSettled?.();
+        }),
+      );
     } catch {
       // A newer opening has taken this player over, or the page has closed it.
       if (superseded()) return;
       this.#letGo();
       this.hasPlayerError = true;
+      this.deps.onSettled?.();
     }
     this.page.notify();
     if (!quiet) this.deps.onOpened();
