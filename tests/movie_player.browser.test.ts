@@ -1,8 +1,12 @@
 // The film player in Chromium, started from a film's detail page with real keys, playing the demo
-// media server's films: source fallback, the error view, seeking, play/pause, Back and the
-// background pause.
+// media server's films: source fallback, the error view, seeking, play/pause, Back, the
+// background pause, and the subtitle line (timing, direction, fallback and cache, code pages).
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startMediaServer, type MediaServer } from '../demo/media_server.mjs';
 import { startAppSession, type AppSession } from './support/app';
 
 let session: AppSession;
@@ -26,7 +30,7 @@ const DEAD = () => `${media}/streams/missing/index.m3u8`;
 
 interface FilmJson {
   videoUrls?: string[];
-  subtitles?: Record<string, string>;
+  subtitles?: Record<string, string | string[]>;
   title?: string;
 }
 
@@ -65,7 +69,9 @@ async function play(
   const button = page.locator('[data-detail-buttons] .choice-button').nth(index);
   if (device === 'tv') {
     await expect.poll(() => focusLabel(page)).toBe('sub_none');
-    for (let i = 0; i < index; i++) await page.keyboard.press('ArrowLeft');
+    // The buttons follow the reading direction of the interface.
+    const next = ['ku', 'ar', 'fa'].includes(options.language ?? 'en') ? 'ArrowLeft' : 'ArrowRight';
+    for (let i = 0; i < index; i++) await page.keyboard.press(next);
     await expect.poll(() => focusLabel(page)).toBe(`sub_${modes[index]}`);
   } else {
     await button.focus();
@@ -166,28 +172,44 @@ describe('opening', () => {
     await context.close();
   });
 
-  test('Retry after a failure opens the video again', async () => {
+  test('Retry after a failure opens the video and loads the subtitles again', async () => {
     const context = await session.browser.newContext({ viewport: TV });
     let refuse = true;
+    // A subtitle URL that never answers with a file: every load asks for it again.
+    const subtitleRequests: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/subtitles/missing.srt')) subtitleRequests.push(r.url());
+    });
     await context.route('**/streams/mp4/test.mp4', (route) => (refuse ? route.abort() : route.continue()));
     await context.addInitScript(() => {
       localStorage.setItem(
         'velmora.prefs.app_language_prompt_shown',
         JSON.stringify({ kind: 'bool', value: true }),
       );
+      localStorage.setItem('velmora.prefs.app_language', JSON.stringify({ kind: 'text', value: 'en' }));
     });
-    const json = { id: 'film', title: 'Test Film', videoUrls: [MP4()] };
+    const json = {
+      id: 'film',
+      title: 'Test Film',
+      videoUrls: [MP4()],
+      subtitles: { ku: `${media}/subtitles/missing.srt` },
+    };
     const { page } = await session.open(
       `/tests/harness/movie_player.html?device=tv&film=${encodeURIComponent(JSON.stringify(json))}`,
       { context },
     );
     await expect.poll(() => focusLabel(page)).toBe('sub_none');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusLabel(page)).toBe('sub_ku');
     await page.keyboard.press('Enter');
     await page.locator('[data-movie-error]').waitFor({ timeout: 25_000 });
+    await expect.poll(() => subtitleRequests.length).toBeGreaterThan(0);
+    const firstLoad = subtitleRequests.length;
     refuse = false;
     await expect.poll(() => focusLabel(page)).toBe('movieRetry');
     await page.keyboard.press('Enter');
     await expectPlaying(page);
+    await expect.poll(() => subtitleRequests.length).toBe(2 * firstLoad);
     expect(await page.locator('[data-movie-error]').count()).toBe(0);
     await context.close();
   });
@@ -296,6 +318,124 @@ describe('on a phone', () => {
     expect(await hud(page)).toEqual(['+10s']);
     await page.clock.runFor(1);
     await expect.poll(() => hud(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('subtitles', () => {
+  let subs: MediaServer;
+  let folder: string;
+  // Cues on whole seconds; the player's tick is 100 ms.
+  const KU =
+    '1\r\n00:00:01,000 --> 00:00:02,500\r\nیەکەم دێڕ\r\n\r\n2\r\n00:00:03,000 --> 00:00:04,000\r\n<i>دووەم</i> دێڕ\r\n';
+  const EN = '1\n00:00:00,300 --> 00:00:09,000\n<i>Hello</i> & welcome\n';
+  // "مرحبا بالعالم" in Windows-1256, as many Arabic subtitle files still are.
+  const AR_1256 = Buffer.concat([
+    Buffer.from('1\r\n00:00:00,300 --> 00:00:09,000\r\n', 'ascii'),
+    Buffer.from([0xe3, 0xd1, 0xcd, 0xc8, 0xc7, 0x20, 0xc8, 0xc7, 0xe1, 0xda, 0xc7, 0xe1, 0xe3]),
+    Buffer.from('\r\n', 'ascii'),
+  ]);
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'velmora-subs-'));
+    await writeFile(join(folder, 'ku.srt'), KU);
+    await writeFile(join(folder, 'en.srt'), EN);
+    await writeFile(join(folder, 'ar.srt'), AR_1256);
+    subs = await startMediaServer({ root: folder });
+  });
+
+  afterAll(async () => {
+    await subs?.close();
+    if (folder) await rm(folder, { recursive: true, force: true });
+  });
+
+  const subtitle = (page: Page) =>
+    page.evaluate(() => {
+      const box = document.querySelector('[data-subtitle]');
+      return box ? { text: box.textContent, dir: box.getAttribute('dir') } : null;
+    });
+
+  test('Kurdish subtitles appear in time with the video, right to left in an English interface; markup shows as text', async () => {
+    const { page, context } = await play(
+      { videoUrls: [MP4()], subtitles: { ku: `${subs.url}/ku.srt` } },
+      { mode: 'ku', language: 'en' },
+    );
+    // The video time at which each new line first appears.
+    await page.evaluate(() => {
+      const seen: { text: string; at: number }[] = [];
+      (window as unknown as { __lines: typeof seen }).__lines = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-subtitle]')?.textContent ?? '';
+        if (text && seen.at(-1)?.text !== text)
+          seen.push({ text, at: document.querySelector('video')!.currentTime });
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __lines: unknown[] }).__lines.length), {
+        timeout: 15_000,
+      })
+      .toBe(2);
+    const lines = await page.evaluate(
+      () => (window as unknown as { __lines: { text: string; at: number }[] }).__lines,
+    );
+    expect(lines.map((l) => l.text)).toEqual(['یەکەم دێڕ', '<i>دووەم</i> دێڕ']);
+    // Within one tick of each cue's start (and a frame to draw it).
+    expect(lines[0]!.at).toBeGreaterThanOrEqual(0.95);
+    expect(lines[0]!.at).toBeLessThan(1.15);
+    expect(lines[1]!.at).toBeGreaterThanOrEqual(2.95);
+    expect(lines[1]!.at).toBeLessThan(3.15);
+    expect((await subtitle(page))?.dir).toBe('rtl');
+    expect(await page.locator('[data-subtitle] i').count()).toBe(0);
+    await context.close();
+  });
+
+  test('English subtitles read left to right in a Kurdish interface; a Windows-1256 Arabic file reads as Arabic', async () => {
+    const en = await play(
+      { videoUrls: [MP4()], subtitles: { en: `${subs.url}/en.srt` } },
+      { mode: 'en', language: 'ku' },
+    );
+    await expect
+      .poll(() => subtitle(en.page), { timeout: 15_000 })
+      .toEqual({
+        text: '<i>Hello</i> & welcome',
+        dir: 'ltr',
+      });
+    await en.context.close();
+
+    const ar = await play(
+      { videoUrls: [MP4()], subtitles: { ar: `${subs.url}/ar.srt` } },
+      { mode: 'ar', language: 'en' },
+    );
+    await expect
+      .poll(() => subtitle(ar.page), { timeout: 15_000 })
+      .toEqual({
+        text: 'مرحبا بالعالم',
+        dir: 'rtl',
+      });
+    await ar.context.close();
+  });
+
+  test('a 404 first URL gives way to the second, which is then read from the cache without a request', async () => {
+    const film = {
+      videoUrls: [MP4()],
+      subtitles: { ku: [`${subs.url}/gone.srt`, `${subs.url}/ku.srt`] },
+    };
+    const { page, context, debugLines } = await play(film, { mode: 'ku' });
+    const requested: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().endsWith('.srt')) requested.push(new URL(r.url()).pathname);
+    });
+    await expect.poll(() => subtitle(page), { timeout: 15_000 }).not.toBeNull();
+    expect(debugLines).toContainEqual(expect.stringMatching(/^Subtitle source failed: .*\/gone\.srt error=/));
+
+    // Back to the detail page and play it again: the file comes from the cache.
+    requested.length = 0;
+    await page.keyboard.press('Escape');
+    await page.locator('[data-movie-player]').waitFor({ state: 'detached' });
+    await expect.poll(() => focusLabel(page)).toBe('sub_ku');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => subtitle(page), { timeout: 15_000 }).not.toBeNull();
+    expect(requested.filter((p) => p === '/ku.srt')).toEqual([]);
     await context.close();
   });
 });
