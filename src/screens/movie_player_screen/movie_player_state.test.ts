@@ -18,13 +18,6 @@ import {
 
 const FRAME_MS = 16;
 
-// The candidate list is the subtitle service's business; here a film's URL for the mode is enough.
-vi.mock('../../services/subtitles', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/subtitles')>()),
-  subtitleUrlsForMode: (f: Film, mode: MovieSubtitleMode) =>
-    mode === 'none' ? [] : [...(f.subtitleUrls[mode] ?? [])],
-}));
-
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
