@@ -11,7 +11,8 @@ export const FORMATS = [
   { label: 'MP4 (video)', path: '/streams/mp4/test.mp4' },
 ];
 
-async function oneRun(browser, servers, format) {
+/** One fresh context: the first (cold) and a second (warm) player of `format` to a first frame. */
+export async function oneRun(browser, servers, format) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startMediaServer, type MediaServer } from '../demo/media_server.mjs';
+import { BACK_HOLD_AFTER_CLOSE_MS } from '../src/screens/movie_player_screen/back_key_hold';
 import { startAppSession, type AppSession } from './support/app';
 
 const SUB = '{{MEDIA}}/subtitles/film_en.srt';
@@ -289,6 +290,8 @@ describe('series page on a TV', () => {
     expect(await player.getAttribute('data-film-id')).toBe('--ep3');
     await page.keyboard.press('Escape');
     await player.waitFor({ state: 'detached' });
+    // A Back right after the player closed counts as the second press of a double Back and stays.
+    await page.waitForTimeout(BACK_HOLD_AFTER_CLOSE_MS + 100);
     // Back leaves the page while an episode's choice is shown.
     await page.keyboard.press('Escape');
     await page.locator('[data-vod-page=seriesDetail]').waitFor({ state: 'detached' });

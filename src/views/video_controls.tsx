@@ -1,6 +1,15 @@
 // The controls layer's view: the picture letterboxed in the requested ratio, subtitles, the error
 // view, and (when asked for) play/pause, seek bar, times and full screen.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useAppLocalizations } from '../l10n/use_app_localizations';
 import type { VideoPlayer, VideoPlayerValue } from '../platform/video_engine/video_engine';
 import { Icon, type IconName } from './icons';
@@ -28,7 +37,17 @@ export function formatTime(seconds: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }
 
-export function VideoControls({ controller }: { controller: VideoControlsController }) {
+/**
+ * `children` are drawn over the picture inside the layer, so they stay on screen in its full-screen
+ * mode; they come after the control bar, which CSS can follow (`.video-controls__overlay[data-visible] ~`).
+ */
+export function VideoControls({
+  controller,
+  children,
+}: {
+  controller: VideoControlsController;
+  children?: ReactNode;
+}) {
   const { player, options } = controller;
   const value = usePlayerValue(player);
   const fullScreen = useSyncExternalStore(controller.subscribe, () => controller.isFullScreen);
@@ -38,7 +57,8 @@ export function VideoControls({ controller }: { controller: VideoControlsControl
     [controller],
   );
 
-  useEffect(() => {
+  // Before the browser paints: a passive effect would put the picture in a frame later.
+  useLayoutEffect(() => {
     const element = picture.current;
     return element ? player.attach(element, 'contain') : undefined;
   }, [player]);
@@ -69,6 +89,7 @@ export function VideoControls({ controller }: { controller: VideoControlsControl
       ) : options.showControls ? (
         <ControlBar controller={controller} value={value} fullScreen={fullScreen} />
       ) : null}
+      {children}
     </div>
   );
 }

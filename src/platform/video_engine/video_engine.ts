@@ -66,6 +66,11 @@ export type VideoFit = 'contain' | 'cover';
 export interface VideoPlayer {
   readonly source: VideoSource;
   readonly value: VideoPlayerValue;
+  /**
+   * The playback position this instant. `value.position` follows the engine's own time reports,
+   * a few a second; a caller that must keep pace with the picture (subtitles) reads this instead.
+   */
+  positionNow(): number;
   /** Called after every change of `value`; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
   /**

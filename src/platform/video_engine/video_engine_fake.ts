@@ -80,6 +80,10 @@ export class FakeVideoPlayer implements VideoPlayer {
     return this.disposing !== null;
   }
 
+  positionNow(): number {
+    return this.current.position;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -122,6 +122,11 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
     this.watchFirstFrame();
   }
 
+  positionNow(): number {
+    const time = this.element.currentTime;
+    return Number.isFinite(time) ? time : 0;
+  }
+
   get value(): VideoPlayerValue {
     return this.current;
   }

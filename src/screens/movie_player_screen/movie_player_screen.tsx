@@ -1,10 +1,17 @@
-// Stands in for the film player for now: shows what it was asked to play; Back closes it.
+// The film player page: the title bar on phones, then the error view, the loading ring, or the
+// picture with the status pill, the subtitle line and the strip along the bottom.
+import { useLayoutEffect } from 'react';
 import type { Film } from '../../models/film';
 import type { MovieSubtitleMode } from '../../models/movie_subtitle_mode';
-import { useFocusNode, useNavigator } from '../../ui';
+import { LanguageService } from '../../services/language_service';
+import { useBackHandler, useController, useFocusNode, useNavigator, useObservable } from '../../ui';
+import { isActivateKey, isPress } from '../../ui/keys';
 import { Icon } from '../../views/icons';
-import { useEffect } from 'react';
-import '../catalog_browse/catalog_browse.css';
+import { ProgressIndicator } from '../../views/progress_indicator';
+import { VideoControls } from '../../views/video_controls';
+import { holdBackKeysAfterClose } from './back_key_hold';
+import { MoviePlayerState, subtitleDirection } from './movie_player_state';
+import './movie_player_screen.css';
 
 export function MoviePlayerScreen({
   film,
@@ -16,29 +23,147 @@ export function MoviePlayerScreen({
   isTv: boolean;
 }) {
   const navigator = useNavigator();
-  const back = useFocusNode({ label: 'moviePlayerBack' });
-  useEffect(() => {
-    back.requestFocus();
-  }, [back]);
+  const direction = subtitleDirection(subtitleMode);
+  const state = useController(
+    () =>
+      new MoviePlayerState(film, subtitleMode, isTv, {
+        onClose: () => {
+          holdBackKeysAfterClose();
+          navigator.pop();
+        },
+        subtitleRenderer: (text) =>
+          text.trim() === '' ? null : (
+            <span className="movie-player__view-subtitle" dir={direction}>
+              {text}
+            </span>
+          ),
+      }),
+  );
+  useObservable(LanguageService.languageNotifier);
+  // The system Back never closes the page by itself: it runs the same procedure as the Back keys.
+  useBackHandler(() => {
+    state.handleBack();
+    return 'handled';
+  });
+  useLayoutEffect(() => {
+    state.focus.requestFocus({ scroll: false });
+  }, [state]);
+
+  const phase = state.failed ? 'failed' : state.playerView ? 'playing' : 'loading';
   return (
     <div
-      className="vod-page movie-player-stand-in"
+      {...state.focus.props}
+      className="movie-player"
+      dir={LanguageService.isRtl ? 'rtl' : 'ltr'}
       data-movie-player=""
       data-film-id={film.id}
       data-subtitle-mode={subtitleMode}
       data-tv={String(isTv)}
+      data-phase={phase}
     >
+      {isTv ? null : (
+        <header className="movie-player__title-bar">
+          <button
+            type="button"
+            className="movie-player__back"
+            aria-label="back"
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => state.handleBack()}
+          >
+            <Icon name="arrow_back" mirrorInRtl />
+          </button>
+          <h1 className="movie-player__title">{film.title}</h1>
+          {state.loadingSubtitles ? (
+            <span className="movie-player__subtitle-spinner" data-subtitle-loading="">
+              <ProgressIndicator size={18} stroke={2} />
+            </span>
+          ) : null}
+        </header>
+      )}
+      <div className="movie-player__body">
+        <Body state={state} direction={direction} />
+      </div>
+    </div>
+  );
+}
+
+function Body({ state, direction }: { state: MoviePlayerState; direction: 'rtl' | 'ltr' }) {
+  if (state.failed) return <MovieErrorView state={state} />;
+  const view = state.playerView;
+  if (!view)
+    return (
+      <div className="movie-player__loading">
+        <ProgressIndicator />
+      </div>
+    );
+  const tv = state.isTv;
+  const showSubtitle =
+    state.currentSubtitle.trim() !== '' &&
+    !state.viewShowsSubtitles &&
+    (!tv || state.subtitleMode !== 'none');
+  // Pill, line and strip go inside the player view, so its full-screen mode keeps them.
+  return (
+    <div className="movie-player__stack">
+      <VideoControls controller={view}>
+        {!tv && state.hudText.trim() !== '' ? (
+          <div className="movie-player__hud" role="status" dir="ltr" data-hud="">
+            {state.hudText}
+          </div>
+        ) : null}
+        {showSubtitle ? (
+          <div className="movie-player__subtitle-row">
+            {/* Plain text: markup in the file shows as written, never as HTML. */}
+            <div
+              className="movie-player__subtitle"
+              dir={direction}
+              data-tv={tv || undefined}
+              data-subtitle=""
+            >
+              {state.currentSubtitle}
+            </div>
+          </div>
+        ) : null}
+        <div className="movie-player__strip" />
+      </VideoControls>
+    </div>
+  );
+}
+
+// Fixed English texts, whatever the interface language.
+const ERROR_TITLE = 'Unable to play this video';
+const ERROR_DETAIL = 'The video source could not be loaded.\nPlease check your connection and try again.';
+
+function MovieErrorView({ state }: { state: MoviePlayerState }) {
+  const tv = state.isTv;
+  const retry = useFocusNode({
+    label: 'movieRetry',
+    onKeyEvent: (event) => {
+      if (!isPress(event) || !isActivateKey(event)) return 'ignored';
+      void state.init();
+      return 'handled';
+    },
+  });
+  useLayoutEffect(() => {
+    if (tv) retry.requestFocus({ scroll: false });
+  }, [retry, tv]);
+  return (
+    <div className="movie-player__error" data-tv={tv || undefined} data-movie-error="" dir="ltr">
+      <Icon name="error_outline" size={tv ? 72 : 56} className="movie-player__error-icon" />
+      <p className="movie-player__error-title">{ERROR_TITLE}</p>
+      <p className="movie-player__error-detail">{ERROR_DETAIL}</p>
       <button
-        {...back.props}
+        {...retry.props}
         type="button"
-        className="vod-title-bar__back"
-        aria-label="back"
-        onClick={() => navigator.pop()}
+        className="movie-player__retry"
+        data-action="retry"
+        onClick={(e) => {
+          e.stopPropagation();
+          void state.init();
+        }}
       >
-        <Icon name="arrow_back" mirrorInRtl />
+        <Icon name="refresh" size={tv ? 24 : 20} />
+        <span>Retry</span>
       </button>
-      <h1 className="movie-player-stand-in__title">{film.title}</h1>
-      <p className="movie-player-stand-in__mode">{subtitleMode}</p>
     </div>
   );
 }
