@@ -22,7 +22,11 @@ import { withTimeout } from '../../utils/time_out';
 /** How long a one-shot read may wait, e.g. while the device is offline. */
 export const ONE_SHOT_READ_TIMEOUT_MS = 10_000;
 
+const NOT_READ = Symbol('not read');
+
 class WebSnapshot implements DataSnapshot {
+  // The SDK builds a new plain value on every call; callers ask more than once per delivery.
+  private value: unknown = NOT_READ;
   constructor(private readonly inner: FbSnapshot) {}
   get key(): string | null {
     return this.inner.key;
@@ -31,7 +35,8 @@ class WebSnapshot implements DataSnapshot {
     return this.inner.exists();
   }
   val(): unknown {
-    return this.inner.val() as unknown;
+    if (this.value === NOT_READ) this.value = this.inner.val() as unknown;
+    return this.value;
   }
   children(): DataSnapshot[] {
     const out: DataSnapshot[] = [];
