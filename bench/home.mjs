@@ -1,7 +1,7 @@
 // The home screen with a large catalog (5,000 channels in 30 categories), the test build of the
 // whole app in headless Chromium against its own local backend:
 // (a) start with a warm offline cache → first channel tiles painted, against the same build
-//     painting an empty catalog (goal ≤ 1.5×);
+//     painting an empty catalog (goal ≤ 1.2×);
 // (b) a burst of 10 catalog deliveries 5 ms apart → redraws of the screen (goal: exactly one), how
 //     far apart the deliveries reached the screen's state, and how long the redraw took from the
 //     state's change to its commit; also on the TV hub of a device short of memory, which has no
@@ -19,6 +19,7 @@ const CHANNELS = 5000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BURST = 10;
 const BURST_GAP_MS = 5;
+const GOAL_WARM_START_RATIO = 1.2;
 const GOAL_START_RATIO = 1.5;
 const GOAL_HEAP_MB = 40;
 const PHONE = { width: 412, height: 860 };
@@ -196,8 +197,8 @@ async function startPart(browser, appUrl, full, none) {
     rows,
   );
   for (const [label, ratio] of ratios) {
-    console.log(`${label}: ${ratio.toFixed(2)}x the empty catalog (goal <= ${GOAL_START_RATIO}x)`);
-    if (ratio > GOAL_START_RATIO) failed = true;
+    console.log(`${label}: ${ratio.toFixed(2)}x the empty catalog (goal <= ${GOAL_WARM_START_RATIO}x)`);
+    if (ratio > GOAL_WARM_START_RATIO) failed = true;
   }
   return failed;
 }

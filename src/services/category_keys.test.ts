@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Channel } from '../models/channel';
 import { AppLanguage, languageNotifier } from '../l10n/app_language';
 import {
+  CategoryKeyMemo,
   categoryKeyFromRaw,
   displayCategoryKeyName,
   displayCategoryName,
@@ -246,5 +247,34 @@ describe('grouped channel order', () => {
     const flat = flatChannelsInCategoryOrder(grouped, ['sports', 'missing', 'news'], [a, b, c, bAgain, d]);
     expect(flat).toEqual([b, a, c, d]);
     expect(flat[0]).toBe(b);
+  });
+});
+
+describe('CategoryKeyMemo', () => {
+  it('folds each distinct raw name once, however many channels carry it', () => {
+    const folded: string[] = [];
+    const memo = new CategoryKeyMemo((raw) => {
+      folded.push(raw);
+      return categoryKeyFromRaw(raw, 'home');
+    });
+    const raws = ['News', ' news ', 'لایڤ', 'Sports HD', 'رياضة'];
+    for (let i = 0; i < 5000; i++) {
+      const raw = raws[i % raws.length] as string;
+      expect(memo.get(raw)).toBe(categoryKeyFromRaw(raw, 'home'));
+    }
+    expect(folded).toEqual(raws);
+  });
+
+  it('starts afresh past its limit and still answers right', () => {
+    let calls = 0;
+    const memo = new CategoryKeyMemo((raw) => {
+      calls++;
+      return raw.toLowerCase();
+    }, 3);
+    for (const raw of ['A', 'B', 'C', 'D', 'A']) expect(memo.get(raw)).toBe(raw.toLowerCase());
+    // D cleared the three before it, so A is folded again.
+    expect(calls).toBe(5);
+    expect(memo.get('D')).toBe('d');
+    expect(calls).toBe(5);
   });
 });

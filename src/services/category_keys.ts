@@ -131,17 +131,43 @@ function keyFromFolded(folded: string, withLive: boolean): string {
 }
 
 /**
+ * Raw name → key, remembered. A catalog of thousands of channels carries a few dozen distinct
+ * category names, and every delivery files all of its channels again; each name is folded once.
+ * When more names than `limit` turn up (a catalog gone odd), the memo starts afresh instead of growing.
+ */
+export class CategoryKeyMemo {
+  private readonly keys = new Map<string, string>();
+
+  constructor(
+    private readonly keyOf: (raw: string) => string,
+    private readonly limit = 1024,
+  ) {}
+
+  get(raw: string): string {
+    let key = this.keys.get(raw);
+    if (key === undefined) {
+      key = this.keyOf(raw);
+      if (this.keys.size >= this.limit) this.keys.clear();
+      this.keys.set(raw, key);
+    }
+    return key;
+  }
+}
+
+const HOME_KEYS = new CategoryKeyMemo((raw) => keyFromFolded(foldCategoryName(raw), true));
+const PLAYER_KEYS = new CategoryKeyMemo((raw) => keyFromFolded(foldCategoryName(raw), false));
+
+/**
  * Without a screen: the catalog service's key (folding, then the aliases other than `live`).
  * The home screen's and the player's own `normalizeCategoryKey` is folding only.
  */
 export function normalizeCategoryKey(raw: string, screen?: CategoryScreen): string {
-  const folded = foldCategoryName(raw);
-  return screen === undefined ? keyFromFolded(folded, false) : folded;
+  return screen === undefined ? PLAYER_KEYS.get(raw) : foldCategoryName(raw);
 }
 
 /** The key a screen files a channel's category under; only the home screen knows `live`. */
 export function categoryKeyFromRaw(raw: string, screen: CategoryScreen): string {
-  return keyFromFolded(foldCategoryName(raw), screen === 'home');
+  return (screen === 'home' ? HOME_KEYS : PLAYER_KEYS).get(raw);
 }
 
 const PLAYER_CATEGORY_KEYS: ReadonlySet<string> = new Set<CanonicalCategoryKey>(

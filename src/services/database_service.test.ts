@@ -174,6 +174,59 @@ describe('DatabaseService.getChannels', () => {
     expect((await store.readChannels()).length).toBe(10);
   });
 
+  it('listens while the cache is read, and holds live values until the cached one is out', async () => {
+    const read = deferred<Channel[]>();
+    const written: number[] = [];
+    const slowRead = cacheWith({
+      readChannels: () => read.promise,
+      writeChannels: async (list) => {
+        written.push(list.length);
+        await store.writeChannels(list);
+      },
+    });
+    const db = new FakeRealtimeDatabase({ channels: channelsNode('a') });
+    const sub = collect(new DatabaseService(db, slowRead).getChannels());
+    await settle();
+    expect(db.listenerCount).toBe(1);
+    db.set('channels/b', { name: 'B' });
+    await settle();
+    // Nothing shown and nothing written before the cached value.
+    expect(sub.values).toEqual([]);
+    expect(written).toEqual([]);
+    read.resolve([Channel.create({ id: 'x', name: 'X' })]);
+    await settle();
+    // Only the newest of the held live values follows.
+    expect(names(sub.values)).toEqual([['x:X'], ['a:A', 'b:B']]);
+    expect(written).toEqual([2]);
+  });
+
+  it('passes held live values on after a cache read that found nothing or failed', async () => {
+    for (const readChannels of [() => Promise.resolve([]), () => Promise.reject(new Error('disk gone'))]) {
+      const read = deferred();
+      const slowRead = cacheWith({ readChannels: () => read.promise.then(readChannels) });
+      const db = new FakeRealtimeDatabase({ channels: channelsNode('a') });
+      const sub = collect(new DatabaseService(db, slowRead).getChannels());
+      await settle();
+      expect(sub.values).toEqual([]);
+      read.resolve();
+      await settle();
+      expect(names(sub.values)).toEqual([['a:A']]);
+    }
+  });
+
+  it('ends the live subscription and shows nothing when cancelled during the cache read', async () => {
+    const read = deferred<Channel[]>();
+    const pending = cacheWith({ readChannels: () => read.promise });
+    const db = new FakeRealtimeDatabase({ channels: channelsNode('a') });
+    const sub = collect(new DatabaseService(db, pending).getChannels());
+    await settle();
+    sub.cancel();
+    read.resolve([Channel.create({ id: 'x', name: 'X' })]);
+    await settle();
+    expect(db.listenerCount).toBe(0);
+    expect(sub.values).toEqual([]);
+  });
+
   it('never starts the live subscription when cancelled during the cache read', async () => {
     const read = deferred<Channel[]>();
     const pending = cacheWith({ readChannels: () => read.promise });

@@ -2,10 +2,11 @@ import { BannerModel } from '../models/banner_model';
 import { Channel, textOf, type JsonMap } from '../models/channel';
 import { platform } from '../platform';
 import { debugLog } from '../platform/debug_log/debug_log';
-import type {
-  DataSnapshot,
-  DatabaseRef,
-  RealtimeDatabase,
+import {
+  childEntries,
+  type DataSnapshot,
+  type DatabaseRef,
+  type RealtimeDatabase,
 } from '../platform/realtime_database/realtime_database';
 import {
   flatChannelsInCategoryOrder,
@@ -102,11 +103,11 @@ export function translationsFromValue(value: unknown): Translations {
 
 /** Channels of the `channels` snapshot in child order; throws `ChannelFormatError` on a bad field. */
 export function channelsFromSnapshot(snapshot: DataSnapshot): Channel[] {
-  if (!snapshot.exists() || snapshot.val() === null) return [];
+  if (!snapshot.exists()) return [];
+  // One plain value for the whole node: a snapshot per child would convert every channel twice.
   const channels: Channel[] = [];
-  for (const child of snapshot.children()) {
-    const value = child.val();
-    if (isJsonObject(value)) channels.push(Channel.fromJson(value, child.key ?? undefined));
+  for (const [key, value] of childEntries(snapshot.val())) {
+    if (isJsonObject(value)) channels.push(Channel.fromJson(value, key));
   }
   return channels;
 }
@@ -325,28 +326,28 @@ export class DatabaseService {
           queue = step.catch(() => undefined);
         };
 
-        const start = async () => {
-          if (offlineCacheEnabled) {
-            let cached: T | undefined;
-            try {
-              cached = await source.readCache();
-            } catch (error) {
-              debugLog(`${source.label} cache read: ${String(error)}`);
-            }
-            if (cancelled) return;
-            if (cached !== undefined && !source.isEmpty(cached)) onValue(cached);
-            if (cancelled) return;
-          }
+        // The live subscription opens at once, while the cache is still being read; what it
+        // delivers waits in the queue behind the cached value, so that one is always shown first.
+        const showCached = async () => {
+          if (!offlineCacheEnabled) return;
+          let cached: T | undefined;
           try {
-            cancelLive = source.listen(deliver, (error) => {
-              if (!cancelled) debugLog(`${source.label}: ${String(error)}`);
-            });
+            cached = await source.readCache();
           } catch (error) {
-            debugLog(`${source.label}: ${String(error)}`);
+            debugLog(`${source.label} cache read: ${String(error)}`);
           }
+          if (!cancelled && cached !== undefined && !source.isEmpty(cached)) onValue(cached);
         };
+        const cachedShown = showCached();
+        queue = cachedShown.catch(() => undefined);
 
-        void start();
+        try {
+          cancelLive = source.listen(deliver, (error) => {
+            if (!cancelled) debugLog(`${source.label}: ${String(error)}`);
+          });
+        } catch (error) {
+          debugLog(`${source.label}: ${String(error)}`);
+        }
         return () => {
           if (cancelled) return;
           cancelled = true;

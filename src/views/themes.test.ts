@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  TonalPalette,
+  hexFromArgb,
+} from '@material/material-color-utilities';
 import { AppThemeMode } from '../services/theme_mode_service';
-import { applyTheme, cssColor, themeCssVariables, themeFor } from './themes';
+import {
+  COLOR_ROLES,
+  HOME_CYAN,
+  PLAYER_CYAN,
+  applyTheme,
+  cssColor,
+  themeCssVariables,
+  themeFor,
+} from './themes';
 
 describe('themes', () => {
   it.each([
@@ -31,6 +45,28 @@ describe('themes', () => {
       expect(Math.abs(Hct.fromInt(theme.colorScheme.primary).hue - Hct.fromInt(seed).hue)).toBeLessThan(3);
     },
   );
+
+  // The schemes ship worked out ahead; this is where a change of seed or library shows.
+  it.each(Object.values(AppThemeMode))('%s: every role and accent is what the library gives', (mode) => {
+    const theme = themeFor(mode);
+    const scheme = new SchemeTonalSpot(Hct.fromInt(theme.seedColor), theme.brightness === 'dark', 0);
+    const accent = (argb: number) =>
+      scheme.isDark
+        ? argb
+        : TonalPalette.fromInt(argb).tone(MaterialDynamicColors.primary.getTone(scheme)) >>> 0;
+    expect({
+      colorScheme: theme.colorScheme,
+      playerAccent: theme.playerAccent,
+      homeAccent: theme.homeAccent,
+    }).toEqual({
+      colorScheme: Object.fromEntries(COLOR_ROLES.map((role) => [role, scheme[role] >>> 0])),
+      playerAccent: accent(PLAYER_CYAN),
+      homeAccent: accent(HOME_CYAN),
+    });
+    for (const role of COLOR_ROLES) {
+      expect(cssColor(theme.colorScheme[role])).toBe(hexFromArgb(theme.colorScheme[role]));
+    }
+  });
 
   it('gives a light scheme light surfaces with dark text, and the dark schemes the reverse', () => {
     const tone = (argb: number) => Hct.fromInt(argb).tone;

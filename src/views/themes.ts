@@ -1,59 +1,13 @@
 // The three themes: Material colour roles, accents and fonts, and the custom properties they set.
 // Views read a theme to draw; the app root applies the active one to the document.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  TonalPalette,
-  hexFromArgb,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import { AppThemeMode } from '../services/theme_mode_service';
+import { COLOR_ROLES, PRECOMPUTED_THEMES, type ColorRole } from './theme_schemes';
 // The tokens the component styles use, filled from what applyTheme sets on the root.
 import './theme_tokens.css';
 
 export type Brightness = 'dark' | 'light';
 
-/** The colour roles of a Material 3 scheme that the app's styles use, as 32-bit ARGB values. */
-export const COLOR_ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const satisfies ReadonlyArray<keyof DynamicScheme>;
-
-export type ColorRole = (typeof COLOR_ROLES)[number];
+export { COLOR_ROLES, type ColorRole };
 export type ColorScheme = Readonly<Record<ColorRole, number>>;
 
 export interface AppTheme {
@@ -77,7 +31,10 @@ export const THEME_CHANGE_MS = 200;
 
 const CYAN = 0xff00bcd4;
 const TEAL = 0xff14b8a6;
-const PLAYER_CYAN = 0xff18ffff;
+/** The player's accent before the light theme darkens it. */
+export const PLAYER_CYAN = 0xff18ffff;
+/** The home screen's accent before the light theme darkens it. */
+export const HOME_CYAN = CYAN;
 
 type Derived = 'mode' | 'colorScheme' | 'playerAccent' | 'homeAccent';
 
@@ -105,45 +62,22 @@ const TABLE: Readonly<Record<AppThemeMode, Omit<AppTheme, Derived>>> = {
   },
 };
 
-function schemeOf(seed: number, brightness: Brightness): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-}
-
-function rolesOf(scheme: DynamicScheme): ColorScheme {
-  const out = {} as Record<ColorRole, number>;
-  for (const role of COLOR_ROLES) out[role] = scheme[role] >>> 0;
-  return out;
-}
-
-/** The Material 3 "tonal spot" scheme of a seed colour at standard contrast. */
-export function colorSchemeFromSeed(seed: number, brightness: Brightness): ColorScheme {
-  return rolesOf(schemeOf(seed, brightness));
-}
-
-/**
- * The dark themes show an accent as it is. On the light theme's pale grounds the bright cyans are
- * unreadable (1.0 to 2:1), so there an accent takes the tone the scheme gives its own primary,
- * in the accent's hue: dark enough for text.
- */
-function accentFor(accent: number, scheme: DynamicScheme): number {
-  if (scheme.isDark) return accent;
-  return TonalPalette.fromInt(accent).tone(MaterialDynamicColors.primary.getTone(scheme)) >>> 0;
-}
-
-// Schemes are computed once per mode: a theme switch re-renders the whole tree.
+// The scheme of each seed and brightness is the colour library's "tonal spot" at standard contrast,
+// worked out ahead (theme_schemes.ts). The dark themes show an accent as it is; on the light
+// theme's pale grounds the bright cyans are unreadable (1.0 to 2:1), so there an accent takes the
+// tone the scheme gives its own primary, in the accent's hue: dark enough for text.
 const cache = new Map<AppThemeMode, AppTheme>();
 
 export function themeFor(mode: AppThemeMode): AppTheme {
   let theme = cache.get(mode);
   if (!theme) {
-    const row = TABLE[mode];
-    const scheme = schemeOf(row.seedColor, row.brightness);
+    const precomputed = PRECOMPUTED_THEMES[mode];
     theme = Object.freeze({
       mode,
-      ...row,
-      colorScheme: Object.freeze(rolesOf(scheme)),
-      playerAccent: accentFor(PLAYER_CYAN, scheme),
-      homeAccent: accentFor(CYAN, scheme),
+      ...TABLE[mode],
+      colorScheme: Object.freeze({ ...precomputed.colorScheme }),
+      playerAccent: precomputed.playerAccent,
+      homeAccent: precomputed.homeAccent,
     });
     cache.set(mode, theme);
   }
@@ -153,7 +87,7 @@ export function themeFor(mode: AppThemeMode): AppTheme {
 /** "#rrggbb", or "#rrggbbaa" when the colour is not opaque. */
 export function cssColor(argb: number): string {
   const alpha = (argb >>> 24) & 0xff;
-  const hex = hexFromArgb(argb);
+  const hex = '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
   return alpha === 0xff ? hex : hex + alpha.toString(16).padStart(2, '0');
 }
 

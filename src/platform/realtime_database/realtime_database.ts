@@ -4,7 +4,10 @@ export interface DataSnapshot {
   /** The node's own name; null for the root. */
   readonly key: string | null;
   exists(): boolean;
-  /** null, boolean, number, text, list or text-keyed map; integer-keyed nodes arrive as lists. */
+  /**
+   * null, boolean, number, text, list or text-keyed map; integer-keyed nodes arrive as lists.
+   * The same value may be handed to every caller: treat it as read-only.
+   */
   val(): unknown;
   /** Child snapshots in the database's key order. */
   children(): DataSnapshot[];
@@ -60,6 +63,32 @@ function integerKey(key: string): number | null {
   if (!/^-?(0*)\d{1,10}$/.test(key)) return null;
   const n = Number(key);
   return n >= -2147483648 && n <= 2147483647 ? n : null;
+}
+
+/**
+ * The children of a node's plain value as [key, value], in the database's key order, without
+ * null children: what `children()` gives, from one value instead of a snapshot per child.
+ */
+export function childEntries(value: unknown): [string, unknown][] {
+  if (value === null || typeof value !== 'object') return [];
+  if (Array.isArray(value)) {
+    const out: [string, unknown][] = [];
+    value.forEach((child: unknown, index) => {
+      if (child !== null && child !== undefined) out.push([String(index), child]);
+    });
+    return out;
+  }
+  const out = Object.entries(value as Record<string, unknown>).filter(
+    ([, child]) => child !== null && child !== undefined,
+  );
+  // Object key order puts array-index keys first, which is the database's order for nearly every
+  // node; keys such as "-1" or "007" are where the two differ.
+  for (let i = 1; i < out.length; i++) {
+    if (compareKeys((out[i - 1] as [string, unknown])[0], (out[i] as [string, unknown])[0]) > 0) {
+      return out.sort(([a], [b]) => compareKeys(a, b));
+    }
+  }
+  return out;
 }
 
 export function joinPath(parent: string, name: string): string {

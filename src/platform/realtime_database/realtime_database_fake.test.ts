@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeRealtimeDatabase } from './realtime_database_fake';
-import { compareKeys } from './realtime_database';
+import { childEntries, compareKeys } from './realtime_database';
 
 describe('FakeRealtimeDatabase', () => {
   it('delivers the current value at once and after every related change', async () => {
@@ -31,5 +31,29 @@ describe('FakeRealtimeDatabase', () => {
 
   it('orders keys like the service: integers by value first, then text', () => {
     expect(['b', '10', 'a', '9', '-1'].sort(compareKeys)).toEqual(['-1', '9', '10', 'a', 'b']);
+  });
+});
+
+describe('childEntries', () => {
+  it.each([
+    [
+      'keys where object order and the database order differ',
+      { b: 1, '-1': 2, '007': 3, 10: 4, 3000000000: 5, a: 6 },
+    ],
+    ['a list with holes', { 0: 'a', 2: 'c', 3: 'd' }],
+    ['null children', { a: null, b: { name: 'B' } }],
+  ])('gives what children() gives, from the plain value: %s', async (_, node) => {
+    const db = new FakeRealtimeDatabase({ node });
+    const snapshot = await db.once(db.ref('node'));
+    expect(childEntries(snapshot.val())).toEqual(snapshot.children().map((c) => [c.key, c.val()]));
+  });
+
+  it('gives nothing for a leaf or an empty node', () => {
+    expect([childEntries(null), childEntries('text'), childEntries(3), childEntries({})]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
   });
 });

@@ -1,67 +1,8 @@
-import { initializeApp, getApp, type FirebaseApp } from 'firebase/app';
-import {
-  child,
-  connectDatabaseEmulator,
-  forceWebSockets,
-  getDatabase,
-  onValue as fbOnValue,
-  ref as fbRef,
-  type DataSnapshot as FbSnapshot,
-  type Database,
-  type DatabaseReference,
-} from 'firebase/database';
 import { envConfig, type EnvConfig } from '../env_config/env_config';
-import {
-  type DataSnapshot,
-  type DatabaseRef,
-  type FirebaseCore,
-  type RealtimeDatabase,
-} from './realtime_database';
-import { withTimeout } from '../../utils/time_out';
+import type { FirebaseCore, RealtimeDatabase } from './realtime_database';
 
 /** How long a one-shot read may wait, e.g. while the device is offline. */
 export const ONE_SHOT_READ_TIMEOUT_MS = 10_000;
-
-class WebSnapshot implements DataSnapshot {
-  constructor(private readonly inner: FbSnapshot) {}
-  get key(): string | null {
-    return this.inner.key;
-  }
-  exists(): boolean {
-    return this.inner.exists();
-  }
-  val(): unknown {
-    return this.inner.val() as unknown;
-  }
-  children(): DataSnapshot[] {
-    const out: DataSnapshot[] = [];
-    this.inner.forEach((c) => {
-      out.push(new WebSnapshot(c));
-    });
-    return out;
-  }
-}
-
-class WebRef implements DatabaseRef {
-  constructor(readonly inner: DatabaseReference) {}
-  get path(): string {
-    return pathOf(this.inner);
-  }
-  child(name: string): DatabaseRef {
-    return new WebRef(child(this.inner, name));
-  }
-}
-
-function pathOf(ref: DatabaseReference): string {
-  const parts: string[] = [];
-  for (let r: DatabaseReference | null = ref; r && r.key !== null; r = r.parent) parts.unshift(r.key);
-  return parts.join('/');
-}
-
-function unwrap(ref: DatabaseRef): DatabaseReference {
-  if (!(ref instanceof WebRef)) throw new Error('Reference from another database');
-  return ref.inner;
-}
 
 /** How long the host probe waits before it says nothing (false). */
 export const HOST_PROBE_LIMIT_MS = 3000;
@@ -122,39 +63,6 @@ export function socketUrlOf(
   return `${parsed.protocol === 'https:' ? 'wss' : 'ws'}://${parsed.host}/.ws?${query}`;
 }
 
-export function webRealtimeDatabase(
-  db: Database,
-  readTimeoutMs = ONE_SHOT_READ_TIMEOUT_MS,
-  socketUrl: string | null = null,
-): RealtimeDatabase {
-  let refuses: Promise<boolean> | null = null;
-  return {
-    root: () => new WebRef(fbRef(db)),
-    ref: (path) => new WebRef(fbRef(db, path)),
-    onValue(ref, onValue, onError) {
-      return fbOnValue(
-        unwrap(ref),
-        (snap) => onValue(new WebSnapshot(snap)),
-        (error) => onError(error),
-      );
-    },
-    once(ref) {
-      // The local server never answers get(); a one-shot listener works against both it and the
-      // real service, and the bound keeps an offline device from waiting for ever.
-      let cancel: () => void = () => {};
-      const read = new Promise<DataSnapshot>((resolve, reject) => {
-        cancel = fbOnValue(unwrap(ref), (snap) => resolve(new WebSnapshot(snap)), reject, { onlyOnce: true });
-      });
-      return withTimeout(read, readTimeoutMs, `Read of "${ref.path}"`).finally(() => cancel());
-    },
-    hostRefuses() {
-      // Asked once per run: the answer is for the start, not a connection monitor.
-      refuses ??= socketUrl ? hostRefuses(socketUrl) : Promise.resolve(false);
-      return refuses;
-    },
-  } satisfies RealtimeDatabase;
-}
-
 export interface WebFirebaseOptions {
   config?: () => EnvConfig;
   readTimeoutMs?: number;
@@ -162,34 +70,46 @@ export interface WebFirebaseOptions {
   appName?: string;
 }
 
+/** The SDK's own words, for a core whose library was never loaded. */
+function noAppError(appName: string | undefined): Error {
+  return new Error(
+    `Firebase: No Firebase App '${appName ?? '[DEFAULT]'}' has been created - call initializeApp() first (app/no-app).`,
+  );
+}
+
 export function webFirebaseCore(options: WebFirebaseOptions = {}): FirebaseCore {
   const config = options.config ?? envConfig;
-  let app: FirebaseApp | null = null;
+  let starting: Promise<void> | null = null;
   let database: RealtimeDatabase | null = null;
   return {
-    async initializeApp() {
-      if (app) return;
-      const cfg = config();
-      if (!cfg.firebase) throw new Error('No Firebase configuration (set VITE_FIREBASE_DATABASE_URL)');
-      if (cfg.databaseEmulator) forceWebSockets();
-      app = options.appName ? initializeApp(cfg.firebase, options.appName) : initializeApp(cfg.firebase);
-      const db = getDatabase(app);
-      const emulator = cfg.databaseEmulator ? splitHostPort(cfg.databaseEmulator) : null;
-      if (emulator) connectDatabaseEmulator(db, emulator.host, emulator.port);
-      database = webRealtimeDatabase(
-        db,
-        options.readTimeoutMs,
-        socketUrlOf(cfg.firebase.databaseURL, emulator),
-      );
+    initializeApp() {
+      starting ??= (async () => {
+        const cfg = config();
+        if (!cfg.firebase) throw new Error('No Firebase configuration (set VITE_FIREBASE_DATABASE_URL)');
+        const emulator = cfg.databaseEmulator ? splitHostPort(cfg.databaseEmulator) : null;
+        const socketUrl = socketUrlOf(cfg.firebase.databaseURL, emulator);
+        let refuses: Promise<boolean> | null = null;
+        const sdk = await import('./realtime_database_sdk_web');
+        database = sdk.startSdkDatabase({
+          firebase: cfg.firebase,
+          appName: options.appName,
+          emulator,
+          readTimeoutMs: options.readTimeoutMs ?? ONE_SHOT_READ_TIMEOUT_MS,
+          // Asked once per run: the answer is for the start, not a connection monitor.
+          hostRefuses: () => (refuses ??= socketUrl ? hostRefuses(socketUrl) : Promise.resolve(false)),
+        });
+      })();
+      // A failed start may be tried again.
+      return starting.catch((error: unknown) => {
+        starting = null;
+        throw error;
+      });
     },
     assertDefaultApp() {
-      if (!app) getApp(options.appName);
+      if (!database) throw noAppError(options.appName);
     },
     database() {
-      if (!database) {
-        getApp(options.appName); // throws the SDK's own "no default app" error
-        throw new Error('Realtime database not initialized');
-      }
+      if (!database) throw noAppError(options.appName);
       return database;
     },
   } satisfies FirebaseCore;

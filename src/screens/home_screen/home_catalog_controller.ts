@@ -6,15 +6,11 @@ import type { Channel } from '../../models/channel';
 import {
   displayCategoryKeyName,
   displayCategoryName,
+  flatChannelsInCategoryOrder,
   getCategoryKeyIcon,
   type CategoryIconName,
 } from '../../services/category_keys';
-import {
-  cleanCategories,
-  filterChannels,
-  groupChannelsByCategoryKey,
-  orderedFlatChannels,
-} from '../../services/channel_lists';
+import { cleanCategories, filterChannels, groupChannelsInCategoryOrder } from '../../services/channel_lists';
 import type { CatalogStream, Translations } from '../../services/database_service';
 import { Controller } from '../../ui/controller';
 import { TimerSlot } from './home_timers';
@@ -26,6 +22,15 @@ export interface HomeCatalog {
   getCategories(): CatalogStream<string[]>;
   getCategoryTranslations(): CatalogStream<Translations>;
   getBanners(isTv: boolean): CatalogStream<BannerModel[]>;
+}
+
+export interface HomeChannelGrouping {
+  /** Channels by category key, keys in order of first appearance. */
+  readonly grouped: ReadonlyMap<string, readonly Channel[]>;
+  /** The group keys in the catalog's category order, then the groups it does not list. */
+  readonly orderedKeys: readonly string[];
+  /** Every channel once, in category order. */
+  readonly flat: readonly Channel[];
 }
 
 /** Catalog values closer together than this are shown in one redraw. */
@@ -60,6 +65,17 @@ export class HomeCatalogController extends Controller {
   #pendingChannels: Channel[] | null = null;
   #pendingCategories: string[] | null = null;
   #pendingTranslations: Translations | null = null;
+
+  // The derived lists with the inputs they were worked out from.
+  #filtered: {
+    channels: Channel[];
+    selectedCategory: string;
+    searchQuery: string;
+    favoritesVersion: number;
+    value: readonly Channel[];
+  } | null = null;
+  #grouping: { channels: Channel[]; categories: string[]; value: HomeChannelGrouping } | null = null;
+  #favoritesVersion = 0;
 
   constructor(
     readonly databaseService: HomeCatalog,
@@ -116,18 +132,52 @@ export class HomeCatalogController extends Controller {
     this.options.afterFlush();
   });
 
-  // ---- derived lists, computed anew on every request ----
+  // ---- derived lists: worked out once per delivery (or choice), however many views ask ----
 
-  filteredChannels(): Channel[] {
-    return filterChannels(this.channels, this);
+  filteredChannels(): readonly Channel[] {
+    const memo = this.#filtered;
+    if (
+      memo !== null &&
+      memo.channels === this.channels &&
+      memo.selectedCategory === this.selectedCategory &&
+      memo.searchQuery === this.searchQuery &&
+      memo.favoritesVersion === this.#favoritesVersion
+    ) {
+      return memo.value;
+    }
+    const value = filterChannels(this.channels, this);
+    this.#filtered = {
+      channels: this.channels,
+      selectedCategory: this.selectedCategory,
+      searchQuery: this.searchQuery,
+      favoritesVersion: this.#favoritesVersion,
+      value,
+    };
+    return value;
   }
 
-  groupChannelsByCategoryKey(): Map<string, Channel[]> {
-    return groupChannelsByCategoryKey(this.channels, 'home');
+  /** The home screen's groups, their order and the flat category order, from one grouping pass. */
+  channelGrouping(): HomeChannelGrouping {
+    const memo = this.#grouping;
+    if (memo !== null && memo.channels === this.channels && memo.categories === this.categories) {
+      return memo.value;
+    }
+    const { groups, orderedKeys } = groupChannelsInCategoryOrder(this.channels, this.categories, 'home');
+    const value: HomeChannelGrouping = {
+      grouped: groups,
+      orderedKeys,
+      flat: flatChannelsInCategoryOrder(groups, orderedKeys, this.channels),
+    };
+    this.#grouping = { channels: this.channels, categories: this.categories, value };
+    return value;
   }
 
-  orderedFlatChannelsForHome(): Channel[] {
-    return orderedFlatChannels(this.channels, this.categories, 'home');
+  groupChannelsByCategoryKey(): ReadonlyMap<string, readonly Channel[]> {
+    return this.channelGrouping().grouped;
+  }
+
+  orderedFlatChannelsForHome(): readonly Channel[] {
+    return this.channelGrouping().flat;
   }
 
   // ---- category names and icons as the home screen reads them (it knows `live`) ----
@@ -150,6 +200,7 @@ export class HomeCatalogController extends Controller {
   readonly toggleFavorite = this.guard((url: string): void => {
     if (this.favoriteUrls.has(url)) this.favoriteUrls.delete(url);
     else this.favoriteUrls.add(url);
+    this.#favoritesVersion++;
     this.notify();
   });
 

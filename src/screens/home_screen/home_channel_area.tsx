@@ -6,7 +6,6 @@ import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
-import { DatabaseService } from '../../services/database_service';
 import { nextFrame } from '../../ui';
 import { Icon } from '../../views/icons';
 import {
@@ -31,7 +30,8 @@ import './home_channel_area.css';
 
 /**
  * What the channel area shows for the state as it is now; null means the empty state. The large
- * screen's grid nodes follow the same list, kept by the state (`largeGridTileCount`).
+ * screen's grid nodes follow the same list, kept by the state (`largeGridTileCount`). Built again
+ * only when the lists it comes from or the form change, not on every redraw of the screen.
  */
 export function buildChannelArea(
   state: HomeScreenState,
@@ -40,20 +40,50 @@ export function buildChannelArea(
 ): ChannelAreaBlock[] | null {
   const filtered = state.filteredChannels();
   if (filtered.length === 0 && state.searchQuery === '') return null;
-  if (state.selectedCategory !== 'all' || state.searchQuery !== '') return fullGrid(filtered);
-  if (homeUseCategorySections(state.isTV())) {
-    const grouped = state.groupChannelsByCategoryKey();
-    const orderedKeys = DatabaseService.orderedCategoryKeysForGrouped(grouped, state.categories);
+  // The whole catalog comes from the grouping; a category or a search from the filtered list.
+  const whole = state.selectedCategory === 'all' && state.searchQuery === '';
+  const sections = whole && homeUseCategorySections(state.isTV());
+  const source = whole ? state.channelGrouping() : filtered;
+  const memo = builtAreas.get(state);
+  if (
+    memo &&
+    memo.source === source &&
+    memo.sections === sections &&
+    memo.form === form &&
+    memo.columns === columns
+  ) {
+    return memo.blocks;
+  }
+  const blocks = areaOf(state, filtered, whole, sections, form, columns);
+  builtAreas.set(state, { source, sections, form, columns, blocks });
+  return blocks;
+}
+
+const builtAreas = new WeakMap<
+  HomeScreenState,
+  { source: unknown; sections: boolean; form: HomeForm; columns: number; blocks: ChannelAreaBlock[] }
+>();
+
+function areaOf(
+  state: HomeScreenState,
+  filtered: readonly Channel[],
+  whole: boolean,
+  sections: boolean,
+  form: HomeForm,
+  columns: number,
+): ChannelAreaBlock[] {
+  if (!whole) return fullGrid(filtered);
+  const { grouped, orderedKeys, flat } = state.channelGrouping();
+  if (sections) {
     return buildMobileChannelGridByCategorySections({
       grouped,
       orderedKeys,
-      // `orderedFlatChannelsForHome` from the grouping at hand: one grouping pass instead of two.
-      flat: DatabaseService.flatChannelsInCategoryOrder(grouped, orderedKeys, state.channels),
+      flat,
       cap: homeLandscapeSectionPreviewCap(form, columns),
       landscape: form === 'landscape',
     });
   }
-  return fullGrid(state.orderedFlatChannelsForHome());
+  return fullGrid(flat);
 }
 
 function fullGrid(channels: readonly Channel[]): ChannelAreaBlock[] {

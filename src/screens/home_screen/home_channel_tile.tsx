@@ -52,6 +52,28 @@ function nothingFocusedOnPage(element: HTMLElement): boolean {
   return active instanceof HTMLElement && active.hasAttribute('data-ui-layer');
 }
 
+/** Same content: every delivery brings new channel objects, mostly equal to the ones shown. */
+function sameChannel(a: Channel, b: Channel): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.name === b.name &&
+      a.url === b.url &&
+      a.logoUrl === b.logoUrl &&
+      a.category === b.category &&
+      a.groupTitle === b.groupTitle)
+  );
+}
+
+/** A tile redraws when its channel's content or another prop changed, not on every delivery. */
+export function sameTileProps(a: ChannelTileProps, b: ChannelTileProps): boolean {
+  const keys = Object.keys(b) as (keyof ChannelTileProps)[];
+  if (Object.keys(a).length !== keys.length) return false;
+  return keys.every((key) =>
+    key === 'channel' ? sameChannel(a.channel, b.channel) : Object.is(a[key], b[key]),
+  );
+}
+
 export const ChannelTile = memo(function ChannelTile(props: ChannelTileProps) {
   const { channel, index, focusNode, autofocus, large, lowMemory, favorite } = props;
   const decode = logoDecodeSize(large, lowMemory);
@@ -100,4 +122,4 @@ export const ChannelTile = memo(function ChannelTile(props: ChannelTileProps) {
       )}
     </li>
   );
-});
+}, sameTileProps);

@@ -13,7 +13,7 @@ import { homeMobileCrossAxisCount, type HomeForm } from './home_channel_layout';
 import { HomeHeader, HomeSearchBar } from './home_header';
 import { HomeNavigationBar } from './home_navigation_bars';
 import { useRedrawCounters } from './home_redraw_counters';
-import { homeNavigation } from './home_routes';
+import { PAGE_PRELOAD_DELAY_MS, homeNavigation, preloadHomePages } from './home_routes';
 import { HomeScreenState } from './home_screen_state';
 import { AndroidTvHub } from './hub/android_tv_hub';
 import './home_screen.css';
@@ -61,6 +61,10 @@ export function HomeScreen() {
   );
   useWindowSize(state);
   usePageFrame(state, navigator);
+  useEffect(() => {
+    const timer = setTimeout(preloadHomePages, PAGE_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   useBackHandler(() => state.onBackRequest());
   useRedrawCounters(state);
 

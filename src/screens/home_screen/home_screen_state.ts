@@ -17,7 +17,7 @@ import { Controller } from '../../ui/controller';
 import { FocusNode } from '../../ui/focus_node';
 import type { KeyResult } from '../../ui/keys';
 import { BannerCarouselState } from '../../views/banner_carousel_state';
-import { HomeCatalogController, type HomeCatalog } from './home_catalog_controller';
+import { HomeCatalogController, type HomeCatalog, type HomeChannelGrouping } from './home_catalog_controller';
 import { handleGlobalKeyEvent } from './home_keys';
 import { HomeExitQuestion, type HomeNavigation } from './home_navigation';
 import { HomeTimers, type Scheduler } from './home_timers';
@@ -226,14 +226,17 @@ export class HomeScreenState extends Controller {
   get dataUpdateTimer() {
     return this.catalog.dataUpdateTimer;
   }
-  filteredChannels(): Channel[] {
+  filteredChannels(): readonly Channel[] {
     return this.catalog.filteredChannels();
   }
-  groupChannelsByCategoryKey(): Map<string, Channel[]> {
+  groupChannelsByCategoryKey(): ReadonlyMap<string, readonly Channel[]> {
     return this.catalog.groupChannelsByCategoryKey();
   }
-  orderedFlatChannelsForHome(): Channel[] {
+  orderedFlatChannelsForHome(): readonly Channel[] {
     return this.catalog.orderedFlatChannelsForHome();
+  }
+  channelGrouping(): HomeChannelGrouping {
+    return this.catalog.channelGrouping();
   }
   /** What the hub's Live tile plays. */
   androidTvFirstLiveChannel(): Channel | null {
