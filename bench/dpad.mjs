@@ -4,7 +4,16 @@
 // in headless Chromium at 1280×800 against its own local backend.
 import { fileURLToPath } from 'node:url';
 import { startBackend, startStaticServer } from '../demo/backend.mjs';
-import { buildApp, catalogSeed, launchChromium, quantile, summary } from './lib.mjs';
+import {
+  buildApp,
+  catalogSeed,
+  englishContext,
+  installDpadProbe,
+  launchChromium,
+  measureDpad,
+  quantile,
+  summary,
+} from './lib.mjs';
 
 const CHANNELS = 5000;
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
@@ -15,6 +24,7 @@ const GOAL_P95_MS = 16.7;
 const COLUMNS = 6;
 const VIEWPORT = { width: 1280, height: 800 };
 const FLOOR_BUTTONS = 1200;
+const HOME_LIST = '[data-home-list]';
 
 /**
  * Arrow presses that stay inside the grid (no Up from the first row, no step past the last column
@@ -40,50 +50,6 @@ export function pressPlan(count, total, seed = 7) {
   return plan;
 }
 
-/**
- * Notes, per key-down, when it was dispatched, when the page's own handlers were done with it,
- * where focus was in the next frame and when that frame had been painted.
- */
-function installProbe() {
-  window.__dpad = [];
-  window.addEventListener(
-    'keydown',
-    (event) => {
-      const entry = { start: event.timeStamp, dispatched: performance.now(), handled: null, painted: null };
-      window.__dpad.push(entry);
-      requestAnimationFrame(() => {
-        entry.label = document.activeElement?.getAttribute('data-focus-label') ?? null;
-        entry.scrollTop = document.querySelector('[data-home-list]')?.scrollTop ?? 0;
-        // A message posted from the frame callback arrives once that frame has been painted.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (entry.painted = performance.now());
-        channel.port2.postMessage(null);
-      });
-    },
-    { capture: true },
-  );
-  // Registered after the page's own listener, so it runs once the key has been handled.
-  const late = () =>
-    window.addEventListener('keydown', () => {
-      const entry = window.__dpad.at(-1);
-      if (entry) entry.handled = performance.now();
-    });
-  if (document.readyState === 'complete') late();
-  else window.addEventListener('load', () => setTimeout(late));
-}
-
-async function newContext(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(() => {
-    for (const [key, value] of [
-      ['app_language_prompt_shown', { kind: 'bool', value: true }],
-      ['app_language', { kind: 'text', value: 'en' }],
-    ])
-      localStorage.setItem(`velmora.prefs.${key}`, JSON.stringify(value));
-  });
-  return context;
-}
-
 /** The app's home screen on a large window, focus on the first tile, the catalog settled. */
 async function openGrid(context, appUrl, backend) {
   const page = await context.newPage();
@@ -92,7 +58,7 @@ async function openGrid(context, appUrl, backend) {
     // The test build counts the home screen's redraws into window.__velmoraHome when asked.
     window.__velmoraCountRedraws = true;
   }, backend.appConfig);
-  await page.addInitScript(installProbe);
+  await page.addInitScript(installDpadProbe, HOME_LIST);
   await page.goto(`${appUrl}/`);
   await page.waitForFunction(
     () =>
@@ -134,34 +100,17 @@ async function openFloor(context) {
       next?.scrollIntoView({ block: 'nearest' });
     });
   }, FLOOR_BUTTONS);
-  await page.evaluate(installProbe);
+  await page.evaluate(installDpadProbe, HOME_LIST);
   return page;
 }
 
-/** Presses the plan's keys one by one; latencies of the presses after the warm-up. */
-async function measure(page, plan) {
-  const latency = [];
-  const parts = { queued: [], handler: [], render: [] };
-  let wrong = 0;
-  let deepest = 0;
-  for (const [n, { key, to }] of plan.entries()) {
-    const mark = await page.evaluate(() => window.__dpad.length);
-    await page.keyboard.press(key);
-    const entry = await page
-      .waitForFunction((m) => window.__dpad[m]?.painted != null && window.__dpad[m], mark, { timeout: 5000 })
-      .then((handle) => handle.jsonValue());
-    if (entry.label !== `tvChannel${to}`) wrong++;
-    deepest = Math.max(deepest, entry.scrollTop);
-    if (n >= WARM_UP) {
-      latency.push(entry.painted - entry.start);
-      parts.queued.push(entry.dispatched - entry.start);
-      parts.handler.push(entry.handled - entry.dispatched);
-      parts.render.push(entry.painted - entry.handled);
-    }
-    await page.waitForTimeout(PRESS_GAP_MS);
-  }
-  return { latency, parts, wrong, deepest };
-}
+/** Presses the plan's keys; focus must land on the grid tile of each step. */
+const measure = (page, plan) =>
+  measureDpad(page, plan, {
+    warmUp: WARM_UP,
+    gapMs: PRESS_GAP_MS,
+    landed: (entry, { to }) => entry.label === `tvChannel${to}`,
+  });
 
 const fmt = (v) => v.toFixed(1);
 
@@ -186,10 +135,10 @@ async function main() {
   ]);
   try {
     const plan = pressPlan(WARM_UP + PRESSES, CHANNELS);
-    const context = await newContext(browser);
+    const context = await englishContext(browser, VIEWPORT);
     const grid = await measure(await openGrid(context, app.url, backend), plan);
     await context.close();
-    const floorContext = await newContext(browser);
+    const floorContext = await englishContext(browser, VIEWPORT);
     const floorPlan = pressPlan(WARM_UP + PRESSES, FLOOR_BUTTONS);
     const floor = await measure(await openFloor(floorContext), floorPlan);
     await floorContext.close();

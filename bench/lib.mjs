@@ -150,3 +150,80 @@ export function catalogSeed(count) {
   }
   return { categories, channels };
 }
+
+/** A browser context of the given size whose app starts in English, past the first-run question. */
+export async function englishContext(browser, viewport) {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(() => {
+    for (const [key, value] of [
+      ['app_language_prompt_shown', { kind: 'bool', value: true }],
+      ['app_language', { kind: 'text', value: 'en' }],
+    ])
+      localStorage.setItem(`velmora.prefs.${key}`, JSON.stringify(value));
+  });
+  return context;
+}
+
+/**
+ * Notes, per key-down, when it was dispatched, when the page's own handlers were done with it,
+ * where focus was in the next frame (its focus label and tile index, and how far `scroller` had
+ * scrolled) and when that frame had been painted. Runs in the page (addInitScript or evaluate).
+ */
+export function installDpadProbe(scroller) {
+  window.__dpad = [];
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const entry = { start: event.timeStamp, dispatched: performance.now(), handled: null, painted: null };
+      window.__dpad.push(entry);
+      requestAnimationFrame(() => {
+        const active = document.activeElement;
+        entry.label = active?.getAttribute('data-focus-label') ?? null;
+        entry.index = active?.getAttribute('data-tile-index') ?? null;
+        entry.scrollTop = (scroller && document.querySelector(scroller)?.scrollTop) || 0;
+        // A message posted from the frame callback arrives once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (entry.painted = performance.now());
+        channel.port2.postMessage(null);
+      });
+    },
+    { capture: true },
+  );
+  // Registered after the page's own listener, so it runs once the key has been handled.
+  const late = () =>
+    window.addEventListener('keydown', () => {
+      const entry = window.__dpad.at(-1);
+      if (entry) entry.handled = performance.now();
+    });
+  if (document.readyState === 'complete') late();
+  else window.addEventListener('load', () => setTimeout(late));
+}
+
+/**
+ * Presses the plan's keys one by one, `gapMs` apart, on a page with the probe installed; the
+ * latencies (and their parts) of the presses after the warm-up. `landed(entry, step)` tells
+ * whether focus reached the step's target.
+ */
+export async function measureDpad(page, plan, { warmUp, gapMs, landed }) {
+  const latency = [];
+  const parts = { queued: [], handler: [], render: [] };
+  let wrong = 0;
+  let deepest = 0;
+  for (const [n, step] of plan.entries()) {
+    const mark = await page.evaluate(() => window.__dpad.length);
+    await page.keyboard.press(step.key);
+    const entry = await page
+      .waitForFunction((m) => window.__dpad[m]?.painted != null && window.__dpad[m], mark, { timeout: 5000 })
+      .then((handle) => handle.jsonValue());
+    if (!landed(entry, step)) wrong++;
+    deepest = Math.max(deepest, entry.scrollTop);
+    if (n >= warmUp) {
+      latency.push(entry.painted - entry.start);
+      parts.queued.push(entry.dispatched - entry.start);
+      parts.handler.push(entry.handled - entry.dispatched);
+      parts.render.push(entry.painted - entry.handled);
+    }
+    await page.waitForTimeout(gapMs);
+  }
+  return { latency, parts, wrong, deepest };
+}

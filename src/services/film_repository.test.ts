@@ -311,6 +311,36 @@ describe('FilmRepository.load: offline copy', () => {
     expect(await titles(repo.load())).toEqual(['First']);
   });
 
+  test('a list once decoded answers again without decoding, until the stored body changes', async () => {
+    const decodes = () => fakes.backgroundWorker.runs.filter((r) => r.task.startsWith('decodeFilm')).length;
+    const server = { body: doc('First'), etag: '"v1"' };
+    serve(URL_A, server);
+    const first = await repo.load();
+    const afterFirst = decodes();
+    first.pop();
+    expect(await titles(repo.load())).toEqual(['First']);
+    await repo.revalidation;
+    expect(decodes()).toBe(afterFirst);
+
+    // Validators that changed under it (a cleared pair here) mean another body: decode again.
+    await repo.clearConditionalHeadersForUrl(URL_A);
+    expect(await titles(repo.load())).toEqual(['First']);
+    await repo.revalidation;
+    expect(decodes()).toBeGreaterThan(afterFirst);
+
+    // A new body found in the background is what the next load answers.
+    Object.assign(server, { body: doc('First', 'New film'), etag: '"v2"' });
+    await repo.load();
+    await repo.revalidation;
+    expect(await titles(repo.load())).toEqual(['First', 'New film']);
+
+    // Without the offline copy a 304 answers the kept list too.
+    setOfflineCacheEnabled(false);
+    const before = decodes();
+    expect(await titles(repo.load())).toEqual(['First', 'New film']);
+    expect(decodes()).toBe(before);
+  });
+
   test('a failing offline cache is logged and the network answers', async () => {
     const failing = new FilmRepository({
       offlineCache: { ...offline, init: () => Promise.reject(new Error('locked')) } as never,

@@ -58,6 +58,13 @@ export function extractUrlFromSnapshot(snapshot: DataSnapshot): string | undefin
 const lenientUtf8 = new TextDecoder('utf-8');
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** A decoded list and the body it came from: the URL and the validators stored for it. */
+interface Decoded {
+  url: string;
+  validators: string;
+  films: readonly Film[];
+}
+
 interface Fetched {
   films: Film[];
   /** The body that was kept as the disk copy, when a 2xx answer replaced it. */
@@ -80,6 +87,11 @@ export class FilmRepository {
   private readonly offlineCache: FilmsOfflineCache | undefined;
   /** The revalidation started by the last load that answered from the offline copy. */
   revalidation: Promise<void> | null = null;
+  /**
+   * The last body decoded, kept so that opening a page again does not read and decode a large
+   * catalog once more. Only a body under the same URL and validators matches it.
+   */
+  private decoded: Decoded | null = null;
 
   constructor(options: { offlineCache?: FilmsOfflineCache } = {}) {
     this.offlineCache = options.offlineCache;
@@ -100,6 +112,11 @@ export class FilmRepository {
 
     if (offlineCacheEnabled) {
       try {
+        const kept = await this.keptFilms(url);
+        if (kept !== null) {
+          this.revalidation = this.revalidate(url);
+          return kept;
+        }
         await this.cache.init();
         const cachedUrl = ((await this.cache.readFilmsJsonUrl()) ?? '').trim();
         const raw = await this.cache.readFilmsJsonRaw();
@@ -108,6 +125,7 @@ export class FilmRepository {
           if (normalizedCached !== '' && normalizedCached === url) {
             const films = await decodeFilms(raw);
             if (films.length > 0) {
+              await this.keep(url, films);
               // Fast start from the copy, while the server is asked whether it has a newer one.
               this.revalidation = this.revalidate(url);
               return films;
@@ -221,6 +239,11 @@ export class FilmRepository {
 
     try {
       const response = await http.get(url, { headers, timeoutMs: HTTP_TIMEOUT_MS });
+      if (response.status === 304 && !background) {
+        // The server vouches for the body under these validators, and it was decoded before.
+        const kept = await this.keptFilms(url);
+        if (kept !== null) return { films: kept };
+      }
       if (response.status < 200 || response.status > 299) {
         return background ? { films: [] } : { films: await this.decodeCacheFile(url, name) };
       }
@@ -242,6 +265,8 @@ export class FilmRepository {
         return { films: lastGood };
       }
     }
+    // The disk copy changes here: whatever was kept for this URL is stale from now on.
+    this.decoded = null;
     await files.write('documents', name, response.body);
     const key = urlKey(url);
     const etag = response.headers.etag;
@@ -250,6 +275,7 @@ export class FilmRepository {
     if (modified !== undefined && modified.trim() !== '') {
       await preferences.setText(LAST_MODIFIED_PREFIX + key, modified);
     }
+    if (films.length > 0) await this.keep(url, films);
     return { films, keptBody: response.body };
   }
 
@@ -270,7 +296,29 @@ export class FilmRepository {
 
   private async decodeCacheFile(url: string, name: string): Promise<Film[]> {
     const text = await this.readCacheFile(url, name);
-    return text === null ? [] : decodeFilms(text);
+    if (text === null) return [];
+    const films = await decodeFilms(text);
+    if (films.length > 0) await this.keep(url, films);
+    return films;
+  }
+
+  private async validatorsOf(url: string): Promise<string> {
+    const { preferences } = platform();
+    const key = urlKey(url);
+    const etag = (await preferences.getText(ETAG_PREFIX + key)) ?? '';
+    return `${etag}\n${(await preferences.getText(LAST_MODIFIED_PREFIX + key)) ?? ''}`;
+  }
+
+  private async keep(url: string, films: readonly Film[]): Promise<void> {
+    this.decoded = { url, validators: await this.validatorsOf(url), films: [...films] };
+  }
+
+  /** The list kept for the body now stored under `url`, as a list of the caller's own. */
+  private async keptFilms(url: string): Promise<Film[] | null> {
+    const decoded = this.decoded;
+    if (decoded === null || decoded.url !== url) return null;
+    if ((await this.validatorsOf(url)) !== decoded.validators) return null;
+    return [...decoded.films];
   }
 
   private async copyToOfflineCache(url: string): Promise<void> {

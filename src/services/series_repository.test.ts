@@ -8,9 +8,10 @@ const URL_S = 'https://cdn.test/series.json';
 const doc = (...titles: string[]) => JSON.stringify({ series: titles.map((title) => ({ title })) });
 
 let fakes: FakePlatform;
-const repo = new SeriesRepository();
+let repo: SeriesRepository;
 
 beforeEach(() => {
+  repo = new SeriesRepository();
   fakes = fakePlatform();
   installPlatform(fakes);
   fakes.files.assets.set('znjira.json', new TextEncoder().encode(doc('Packaged')));
@@ -47,6 +48,19 @@ describe('SeriesRepository.load', () => {
     arrange();
     expect(await titles()).toEqual(['Packaged']);
     if (line) expect(fakes.debugLog.lines).toContain(line);
+  });
+
+  test('the same body again is not decoded again; another body is', async () => {
+    fakes.db.set('znjira/link', URL_S);
+    let body = doc('One');
+    fakes.http.respond(URL_S, () => httpResponse(200, body));
+    const first = await repo.load();
+    first.pop();
+    expect(await titles()).toEqual(['One']);
+    expect(fakes.backgroundWorker.runs).toHaveLength(1);
+    body = doc('One', 'Two');
+    expect(await titles()).toEqual(['One', 'Two']);
+    expect(fakes.backgroundWorker.runs).toHaveLength(2);
   });
 
   test('no URL and no asset give an empty list with one line each', async () => {

@@ -32,6 +32,9 @@ export class SeriesRepository {
     return SeriesRepository.shared;
   }
 
+  /** The last body decoded and its list: the same body again is not decoded again. */
+  private decoded: { url: string; text: string; series: readonly Series[] } | null = null;
+
   async load(): Promise<Series[]> {
     const { preferences } = platform();
     let url = normalizeUrl((await preferences.getText(SERIES_URL_KEY)) ?? '');
@@ -76,7 +79,12 @@ export class SeriesRepository {
         timeoutMs: HTTP_TIMEOUT_MS,
       });
       if (response.status < 200 || response.status > 299) return [];
-      return await this.decode(utf8.decode(response.body));
+      const text = utf8.decode(response.body);
+      const kept = this.decoded;
+      if (kept !== null && kept.url === url && kept.text === text) return [...kept.series];
+      const series = await this.decode(text);
+      this.decoded = series.length > 0 ? { url, text, series: [...series] } : null;
+      return series;
     } catch (error) {
       debugLog(`[Series] HTTP error: ${String(error)}`);
       return [];

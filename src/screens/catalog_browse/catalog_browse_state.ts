@@ -26,7 +26,7 @@ export abstract class CatalogBrowseState<T extends BrowseItem> extends Controlle
   protected items: readonly T[] = [];
   loading = true;
   selectedCategory = ALL_CATEGORY;
-  #categoriesMemo: Memo<readonly string[]> | null = null;
+  #categoriesMemo: (Memo<readonly string[]> & { counts: ReadonlyMap<string, number> }) | null = null;
   #filteredMemo: Memo<readonly T[]> | null = null;
 
   constructor(
@@ -66,14 +66,15 @@ export abstract class CatalogBrowseState<T extends BrowseItem> extends Controlle
   categories(): readonly string[] {
     const key = this.categoriesMemoKey();
     if (this.#categoriesMemo?.key === key) return this.#categoriesMemo.value;
-    const found = new Set<string>();
+    // Counted in the same pass: every entry shows its count, and a catalog can be large.
+    const counts = new Map<string, number>();
     for (const item of this.items) {
       const category = item.category.trim();
-      if (category !== '') found.add(category);
+      if (category !== '') counts.set(category, (counts.get(category) ?? 0) + 1);
     }
     // Plain code-unit order, not the locale's: the list reads the same in every language.
-    const value = [ALL_CATEGORY, ...[...found].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))];
-    this.#categoriesMemo = { key, value };
+    const value = [ALL_CATEGORY, ...[...counts.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))];
+    this.#categoriesMemo = { key, value, counts };
     return value;
   }
 
@@ -89,9 +90,8 @@ export abstract class CatalogBrowseState<T extends BrowseItem> extends Controlle
 
   countForCategory(category: string): number {
     if (category === ALL_CATEGORY) return this.items.length;
-    let count = 0;
-    for (const item of this.items) if (item.category.trim() === category) count++;
-    return count;
+    this.categories();
+    return this.#categoriesMemo?.counts.get(category) ?? 0;
   }
 
   /** A sidebar entry. */

@@ -23,7 +23,9 @@ export function DetailBody({
         <div className="detail-body__poster">
           <FilmPoster url={posterUrl} radius={18} decodeWidth={isTv ? 1280 : 960} />
         </div>
-        <div className="detail-body__description" data-description="">
+        {/* Descriptions come in any language: each reads in its own direction, so an English one
+            keeps its full stop at its end in a right-to-left page. */}
+        <div className="detail-body__description" data-description="" dir="auto">
           {text === '' ? DESCRIPTION_EMPTY : text}
         </div>
       </div>
