@@ -35,7 +35,10 @@ export function itHolds(name: string, property: () => AnyProperty, runs = 200): 
         const line = { name: full, cases: details.numRuns, ms, failed: details.failed, seed: details.seed };
         appendFileSync(env.FUZZ_REPORT, `${JSON.stringify(line)}\n`);
       }
-      if (details.failed) throw new Error(fc.defaultReportMessage(details) ?? 'property failed');
+      if (details.failed) {
+        const report = fc.defaultReportMessage(details) ?? 'property failed';
+        throw new Error(`${report}\n${String(details.errorInstance)}`);
+      }
     },
     TIMEOUT_MS,
   );

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
-import { describe, expect } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { setDebugLogSink, type DebugLog } from '../debug_log/debug_log';
+import { FakeDebugLog } from '../debug_log/debug_log_fake';
 import { text, urlText } from '../../testing/arbitraries';
 import { itHolds } from '../../testing/property_check';
 import { NativeUrlOpener } from './url_opener_native';
@@ -28,6 +30,13 @@ const link = fc.oneof(
 );
 
 describe('URL openers', () => {
+  // Every refusal writes a line; keep them out of the test output.
+  let previous: DebugLog;
+  beforeAll(() => {
+    previous = setDebugLogSink(new FakeDebugLog());
+  });
+  afterAll(() => setDebugLogSink(previous));
+
   itHolds('hand on only web addresses and the store page, whatever a database link holds', () => {
     const opened: string[] = [];
     const web = webUrlOpener((url) => opened.push(url));
