@@ -117,14 +117,14 @@ describe('broken local state', () => {
     await offline.page.close();
     expect(await withCacheDatabase(cacheRows)).toEqual(GARBAGE);
 
-    // With the database back the catalog shows, and its delivery replaces the rows.
+    // With the database back the catalog shows; a delivery is written before it is shown, so the
+    // channels row holds it by then.
     const online = await session.open('/', { context });
     errors = online.errors;
     await expect.poll(() => tileNames(online.page), { timeout: 15_000 }).toEqual(['Alpha', 'Beta']);
     await online.page.close();
     const rows = await withCacheDatabase(cacheRows);
-    expect(JSON.parse(rows.channels!)).toHaveLength(2);
-    expect(JSON.parse(rows.categories!)).toEqual(['all', 'news']);
+    expect((JSON.parse(rows.channels!) as { name: string }[]).map((c) => c.name)).toEqual(['Alpha', 'Beta']);
   });
 
   it('preferences holding junk: the app starts in its defaults and shows the catalog', async () => {

@@ -43,19 +43,20 @@ function parsesAsJson(text: string): boolean {
 }
 
 /** A list of URLs as the records must hold them. */
-function expectCleanUrls(urls: readonly string[]): void {
+function expectCleanUrls(urls: readonly string[], twins: boolean): void {
   for (const url of urls) {
     expect(url).not.toBe('');
     expect(url).toBe(url.trim());
-    if (url.startsWith('http://')) expect(urls).toContain(`https://${url.slice(7)}`);
+    if (twins && url.startsWith('http://')) expect(urls).toContain(`https://${url.slice(7)}`);
   }
   expect(new Set(urls).size).toBe(urls.length);
 }
 
-function expectSoundFilm(film: Film): void {
+/** `twins`: decoded from a document, where every http:// source is followed by its https:// twin. */
+function expectSoundFilm(film: Film, twins = true): void {
   expect(film.id).not.toBe('');
   expect(film.videoUrl).toBe(film.videoUrls[0] ?? '');
-  expectCleanUrls(film.videoUrls);
+  expectCleanUrls(film.videoUrls, twins);
   expect(film.posterUrl).toBe(film.posterUrl.trim());
   expect(film.description).toBe(film.description.trim());
   expect(film.year === undefined || Number.isInteger(film.year)).toBe(true);
@@ -64,7 +65,7 @@ function expectSoundFilm(film: Film): void {
   for (const code of codes) {
     const urls = film.subtitleUrls[code]!;
     expect(urls.length).toBeGreaterThan(0);
-    expectCleanUrls(urls);
+    expectCleanUrls(urls, twins);
     expect(film.subtitles[code]).toBe(urls[0]);
   }
 }
@@ -109,7 +110,7 @@ describe('films document', () => {
                 .filter((film) => film.videoUrl.trim() !== '')
             : [];
           expect(films.map(plain)).toEqual(expected.map(plain));
-          films.forEach(expectSoundFilm);
+          films.forEach((film) => expectSoundFilm(film));
           expect(log.lines.length).toBeLessThanOrEqual(1);
         } finally {
           setDebugLogSink(previous);
@@ -119,6 +120,21 @@ describe('films document', () => {
     100,
   );
 });
+
+/** A series item whose episodes list is there most of the time, numbered in every way. */
+const episode = fc
+  .tuple(
+    jsonMap(['videoUrl', 'video_url', 'url', 'subtitles', 'ku', 'KU', '__proto__'], 2),
+    fc.oneof(
+      fc.integer({ min: -3, max: 40 }),
+      fc.constantFrom('7', ' 3', '2.5', 'x', null),
+      jsonValue([], 1),
+    ),
+  )
+  .map(([map, number]) => ({ ...map, number }));
+const seriesItem = fc
+  .tuple(jsonMap(SERIES_KEYS, 2), fc.option(fc.array(fc.oneof(episode, jsonValue([], 1)), { maxLength: 6 })))
+  .map(([map, episodes]) => (episodes === null ? map : { ...map, episodes }));
 
 describe('series document', () => {
   const seriesDocument = documentText(
@@ -142,7 +158,7 @@ describe('series document', () => {
   );
 
   itHolds('Series.fromJson never fails; ids are never empty and episodes numbered and sorted', () =>
-    fc.property(jsonMap(SERIES_KEYS, 3), (map) => {
+    fc.property(seriesItem, (map) => {
       const series = Series.fromJson(map);
       expect(series.id).not.toBe('');
       expect(series.title).toBe(series.title.trim());
@@ -150,7 +166,8 @@ describe('series document', () => {
       expect(numbers.every((n) => n > 0)).toBe(true);
       expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
       for (const episode of series.episodes) {
-        expectSoundFilm(episode.toFilm(series));
+        // An episode plays its one address as it is.
+        expectSoundFilm(episode.toFilm(series), false);
         expect(episode.videoUrls).toEqual(episode.videoUrl === '' ? [] : [episode.videoUrl]);
       }
     }),
