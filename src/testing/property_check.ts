@@ -6,6 +6,8 @@ import fc from 'fast-check';
 import { expect, it } from 'vitest';
 
 const env = globalThis.process?.env ?? {};
+// Taken before any test installs fake timers, which would stop it.
+const realNow = performance.now.bind(performance);
 const fuzzRuns = Number(env.FUZZ_RUNS ?? '') || 0;
 
 /** Fixed unless FUZZ_SEED says otherwise, so every failure can be replayed. */
@@ -27,9 +29,9 @@ export function itHolds(name: string, property: () => AnyProperty, runs = 200): 
     name,
     async () => {
       const numRuns = fuzzRuns || runs;
-      const started = performance.now();
+      const started = realNow();
       const details = await fc.check(property(), { seed: PROPERTY_SEED, numRuns });
-      const ms = performance.now() - started;
+      const ms = realNow() - started;
       if (env.FUZZ_REPORT) {
         const full = expect.getState().currentTestName ?? name;
         const line = { name: full, cases: details.numRuns, ms, failed: details.failed, seed: details.seed };

@@ -1,11 +1,14 @@
 import fc from 'fast-check';
-import { describe, expect } from 'vitest';
+import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
+import { Channel } from '../../models/channel';
+import { Controller } from '../../ui/controller';
 import { text } from '../../testing/arbitraries';
 import { itHolds } from '../../testing/property_check';
 import { createUiKeyEvent, keyNameOf, type UiKeyName, type UiKeyPhase } from '../../ui/keys';
 import { handleGlobalKeyEvent, type HomeKeyTarget } from '../home_screen/home_keys';
 import type { FocusNode } from '../../ui/focus_node';
-import { channelPositionForNumber } from './number_entry';
+import { NUMBER_COMMIT_DELAY_MS, channelPositionForNumber } from './number_entry';
+import { PlayerOverlays } from './player_overlays';
 import { handlePlayerKeyEvent, handleRetryKeyEvent, type PlayerKeyTarget } from './player_remote_keys';
 
 const NAMES: UiKeyName[] = [
@@ -139,5 +142,52 @@ describe('number entry', () => {
       const n = BigInt(digits);
       expect(position).toBe(n >= 1n && n <= BigInt(count) ? Number(n) - 1 : null);
     }),
+  );
+});
+
+describe('number entry on the page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  itHolds('digits typed with pauses switch to the channels their groups name, and nothing else', () =>
+    fc.property(
+      fc.array(fc.tuple(fc.constantFrom(...'0123456789'), fc.constantFrom(0, 300, 1199, 1200, 1900, 2500)), {
+        maxLength: 12,
+      }),
+      fc.nat(30),
+      (typed, count) => {
+        const order = Array.from({ length: count }, (_, i) => Channel.create({ url: `u${i + 1}` }));
+        const switched: string[] = [];
+        const page = new Controller();
+        const overlays = new PlayerOverlays(page, {
+          now: () => Date.now(),
+          displayOrder: () => order,
+          switchChannel: (c) => switched.push(c.url),
+        });
+        // The digits that stay together: each pause of the commit delay or more ends a number.
+        const expected: string[] = [];
+        let pending = '';
+        const commit = () => {
+          const position = channelPositionForNumber(pending, count);
+          if (pending !== '' && position !== null) expected.push(`u${position + 1}`);
+          pending = '';
+        };
+        for (const [digit, pause] of typed) {
+          vi.advanceTimersByTime(pause);
+          if (pause >= NUMBER_COMMIT_DELAY_MS) commit();
+          overlays.handleNumberInput(digit);
+          if (count > 0) pending += digit;
+        }
+        vi.advanceTimersByTime(NUMBER_COMMIT_DELAY_MS);
+        commit();
+        expect(switched).toEqual(expected);
+        expect(overlays.numberInput).toBe('');
+        page.dispose();
+      },
+    ),
   );
 });
