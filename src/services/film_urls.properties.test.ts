@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect } from 'vitest';
 import { jsonValue, text, urlText } from '../testing/arbitraries';
 import { itHolds } from '../testing/property_check';
+import { parsesAsUrl } from '../utils/url_text';
 import { coerceUrlFromDynamic, filmsCacheFile, normalizeUrl, urlKey } from './film_repository';
 
 const URL_SAFE = /^[A-Za-z0-9_-]*$/;
@@ -20,7 +21,7 @@ describe('films document address', () => {
       if (url === '') return;
       expect(url.startsWith('http://') || url.startsWith('https://')).toBe(true);
       expect(url).toBe(url.trim());
-      expect(URL.canParse(url)).toBe(true);
+      expect(parsesAsUrl(url)).toBe(true);
       expect(normalizeUrl(url)).toBe(url);
     }),
   );
