@@ -31,6 +31,11 @@ export interface Backend {
   getValue(path?: string): Promise<unknown>;
   /** Cuts every client connection, as a network drop would; clients reconnect by themselves. */
   dropConnections(): void;
+  /**
+   * Stops the database as a crash would (every client cut off, the port closed), runs `whileDown`,
+   * then starts it again on the same port holding the data it had.
+   */
+  restartDatabase(whileDown?: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -100,9 +100,10 @@ export async function startBackend(options = {}) {
   }
   const namespace = DEMO_NAMESPACE;
   const databaseURL = `http://${db.host}?ns=${namespace}`;
+  const dbPort = db.port;
   let closing;
   return {
-    dbPort: db.port,
+    dbPort,
     namespace,
     databaseURL,
     emulatorHost: db.host,
@@ -111,9 +112,16 @@ export async function startBackend(options = {}) {
       firebase: { apiKey: 'demo-api-key', projectId: namespace, databaseURL },
       databaseEmulator: db.host,
     },
-    setValue: db.setValue,
-    getValue: db.getValue,
-    dropConnections: db.dropConnections,
+    setValue: (path, value) => db.setValue(path, value),
+    getValue: (path) => db.getValue(path),
+    dropConnections: () => db.dropConnections(),
+    /** Stops the database as a crash would, and starts it again on the same port with the same data. */
+    async restartDatabase(whileDown = async () => {}) {
+      const data = await db.getValue('');
+      await db.close();
+      await whileDown();
+      db = await startDatabase(dbPort, data);
+    },
     close() {
       closing ??= Promise.all([db.close(), media.close()]).then(() => undefined);
       return closing;

@@ -2,6 +2,7 @@ import { AppLocalizations } from '../l10n/app_localizations';
 import { platform } from '../platform';
 import { isRefusedAddress } from '../platform/url_opener/url_opener';
 import { Controller } from '../ui';
+import { parsesAsUrl } from '../utils/url_text';
 
 export const UPDATE_LINK_FAILED = 'Could not open update link';
 export const UPDATE_LINK_FAILED_MS = 4000;
@@ -30,7 +31,7 @@ export class UpdateRequiredScreenState extends Controller {
 
   async openStore(): Promise<void> {
     const url = (this.storeUrl ?? '').trim();
-    if (url === '' || !URL.canParse(url)) return;
+    if (url === '' || !parsesAsUrl(url)) return;
     let opened: boolean;
     try {
       opened = await this.deps.open(url);

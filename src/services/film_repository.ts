@@ -7,6 +7,7 @@ import { urlCacheFileName, urlKey } from './cache_file_name';
 import { decodeFilms, stackOf } from './film_decoding';
 import { OfflineCacheStore } from './offline_cache_store';
 import { offlineCacheEnabled } from './offline_cache_switch';
+import { parsesAsUrl } from '../utils/url_text';
 
 export { urlKey };
 
@@ -31,7 +32,7 @@ export function normalizeUrl(text: string): string {
   if (url.length > 2 && url.startsWith('"') && url.endsWith('"')) url = url.slice(1, -1).trim();
   if (url === '') return '';
   if (!url.startsWith('http://') && !url.startsWith('https://')) url = `https://${url}`;
-  return URL.canParse(url) ? url : '';
+  return parsesAsUrl(url) ? url : '';
 }
 
 /** The disk copy's name. */

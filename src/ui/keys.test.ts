@@ -45,6 +45,10 @@ describe('keyNameOf', () => {
     [{ key: 'ArrowDown', keyCode: 40 }, 'arrowDown'],
     [{ key: 'm', code: 'KeyM', keyCode: 77 }, null],
     [{ key: 'F1' }, null],
+    // Names of a plain object's own machinery are no keys.
+    [{ key: 'constructor' }, null],
+    [{ key: '__proto__' }, null],
+    [{ key: 'toString' }, null],
     // Without a usable `key`, Android key codes.
     [{ key: 'Unidentified', keyCode: 23 }, 'select'],
     [{ key: 'Unidentified', keyCode: 66 }, 'enter'],

@@ -167,7 +167,7 @@ export function keyNameOf(raw: RawKey, options: { inTextField?: boolean } = {}):
     if (key === 'Enter' && raw.code === 'NumpadEnter') return 'numpadEnter';
     if (key.length === 1 && key >= '0' && key <= '9') return `digit${key}` as DigitKeyName;
     if (key === 'Backspace') return options.inTextField ? null : 'back';
-    return BY_KEY[key] ?? null;
+    return Object.hasOwn(BY_KEY, key) ? (BY_KEY[key] ?? null) : null;
   }
   if (raw.code === 'NumpadEnter') return 'numpadEnter';
   if (raw.code === 'GamepadA') return 'gamepadA';

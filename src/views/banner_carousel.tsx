@@ -17,11 +17,12 @@ import { BannerPagerMotion } from './banner_pager_motion';
 import { easeInOut } from '../utils/easing';
 import { BannerSlideMedia } from './banner_slide_media';
 import './banner_carousel.css';
+import { parsesAsUrl } from '../utils/url_text';
 
 /** Opens a banner's link with the platform's default handling; failures only write a debug line. */
 export async function openBannerLink(link: string | undefined): Promise<void> {
   const address = link?.trim() ?? '';
-  if (address === '' || !URL.canParse(address)) return;
+  if (address === '' || !parsesAsUrl(address)) return;
   try {
     const opened = await platform().urlOpener.open(address, 'default');
     if (!opened) debugLog(`Could not launch URL: ${address}`);

@@ -6,6 +6,7 @@ import { debugLog } from '../platform/debug_log/debug_log';
 import { withTimeout } from '../utils/time_out';
 import type { VideoPlayer } from '../platform/video_engine/video_engine';
 import { Controller, afterFirstFrame } from '../ui';
+import { parsesAsUrl } from '../utils/url_text';
 
 export const BANNER_VIDEO_OPEN_LIMIT_MS = 25_000;
 
@@ -30,7 +31,7 @@ export function isVideoBanner(banner: BannerModel): boolean {
 /** An absolute http or https address (scheme compared without regard to case). */
 function isWebAddress(text: string): boolean {
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
-  return (scheme === 'http' || scheme === 'https') && URL.canParse(text);
+  return (scheme === 'http' || scheme === 'https') && parsesAsUrl(text);
 }
 
 function release(player: VideoPlayer): void {

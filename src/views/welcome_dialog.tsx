@@ -7,6 +7,7 @@ import { paintImage, type LoadedImage } from '../platform/image_loader/image_loa
 import { nextFrame, useFocusNode, useLayer, type UiKeyEvent } from '../ui';
 import { ProgressIndicator } from './progress_indicator';
 import './welcome_dialog.css';
+import { parsesAsUrl } from '../utils/url_text';
 
 /** The entrance the opener animates the dialog with: one duration, a scale curve and a fade curve. */
 export interface WelcomeEntrance {
@@ -72,7 +73,7 @@ function PictureCanvas({ image, className }: { image: LoadedImage; className: st
 
 async function openWelcomeLink(link: string): Promise<void> {
   const address = link.trim();
-  if (address === '' || !URL.canParse(address)) return;
+  if (address === '' || !parsesAsUrl(address)) return;
   try {
     const opened = await platform().urlOpener.open(address, 'default');
     if (!opened) debugLog(`Welcome dialog link open error: could not open ${address}`);

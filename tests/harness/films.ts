@@ -3,6 +3,7 @@
 import { platform } from '../../src/platform';
 import { FilmRepository, filmsCacheFile, urlKey } from '../../src/services/film_repository';
 import { decodeFilms } from '../../src/services/film_decoding';
+import { OfflineCacheStore } from '../../src/services/offline_cache_store';
 import { setOfflineCacheEnabled } from '../../src/services/offline_cache_switch';
 
 const ready = platform().firebase.initializeApp();
@@ -40,6 +41,14 @@ const harness = {
   setOfflineCache: setOfflineCacheEnabled,
   async fileExists(url: string): Promise<boolean> {
     return platform().files.exists('documents', filmsCacheFile(url));
+  },
+  /** The films document as the offline cache holds it. */
+  offlineCopy(): Promise<string | undefined> {
+    return OfflineCacheStore.instance.readFilmsJsonRaw();
+  },
+  /** Overwrites the disk copy of `url` with bytes that are not UTF-8, as a failing disk might. */
+  async spoilCacheFile(url: string): Promise<void> {
+    await platform().files.write('documents', filmsCacheFile(url), new Uint8Array([0x5b, 0xff, 0xfe, 0x5d]));
   },
   async preference(key: string): Promise<string | null> {
     return platform().preferences.getText(key);

@@ -7,6 +7,7 @@ import {
   type ImageRequest,
   type ImageSource,
 } from './image_loader_core';
+import { parsesAsUrl } from '../../utils/url_text';
 
 type DecodeBox = Pick<ImageRequest, 'decodeWidth' | 'decodeHeight'>;
 
@@ -72,7 +73,7 @@ export function webImageSource(deps: WebImageDeps = browserImageDeps()): ImageSo
   const elementOnlyOrigins = new Set<string>();
 
   return async (request) => {
-    const origin = URL.canParse(request.url) ? new URL(request.url).origin : '';
+    const origin = parsesAsUrl(request.url) ? new URL(request.url).origin : '';
     if (elementOnlyOrigins.has(origin)) return deps.decodeElement(request.url, request);
     let response: Response;
     try {

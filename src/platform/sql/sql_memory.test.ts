@@ -58,6 +58,14 @@ describe('MemorySql', () => {
     expect({ ...row, b: [...(row?.b as Uint8Array)] }).toEqual({ i: 42, r: 1.5, n: null, b: [0, 255] });
   });
 
+  test('gives texts back exactly, a leading byte-order mark and inner NULs included', async () => {
+    const db = await sql.openDatabase('texts.db');
+    await db.execute('CREATE TABLE t (v TEXT)');
+    const texts = ['\uFEFF[{"title":"A"}]', '\uFEFF', 'a\u0000b', '', 'ئایینی 𐀀'];
+    for (const v of texts) await db.execute('INSERT INTO t VALUES (?)', [v]);
+    expect((await db.query('SELECT v FROM t')).map((row) => row.v)).toEqual(texts);
+  });
+
   test('a name keeps its rows across close and open; a closed handle refuses work', async () => {
     const first = await sql.openDatabase('a.db');
     await first.execute('CREATE TABLE t (x TEXT)');
