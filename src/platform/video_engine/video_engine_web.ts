@@ -15,7 +15,8 @@ import {
   type VideoSource,
 } from './video_engine';
 import { openDash, openHls, type EngineHandle, type EngineSink } from './video_engine_web_engines';
-import { detectFormat, sameValue, sendableHeaders, valueFromMedia } from './video_engine_web_media';
+import { pageSendableHeaders } from '../../utils/page_headers';
+import { detectFormat, sameValue, valueFromMedia } from './video_engine_web_media';
 
 let liveCount = 0;
 
@@ -280,7 +281,7 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
       });
       // An engine failure can settle this before we reach the await below.
       metadata.catch(() => {});
-      const headers = sendableHeaders(this.source.headers);
+      const headers = pageSendableHeaders(this.source.headers);
       if (format === 'hls') {
         await openHls(this.element, url, headers, this, this.inStandby);
       } else if (format === 'dash') {

@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VideoPlayerError } from './video_engine';
-import {
-  PROBE_LIMIT_MS,
-  detectFormat,
-  sendableHeaders,
-  valueFromMedia,
-  type MediaFacts,
-} from './video_engine_web_media';
+import { PROBE_LIMIT_MS, detectFormat, valueFromMedia, type MediaFacts } from './video_engine_web_media';
 
 type Answer = { status?: number; type?: string; url?: string; body?: string } | 'fail' | 'hang';
 
@@ -109,22 +103,6 @@ describe('detectFormat', () => {
     const { impl, calls } = fakeFetch({ cors: { type: 'video/mp4' } });
     await detectFormat({ url: SOURCE.url, headers: { 'User-Agent': 'X', 'X-Token': 't' } }, undefined, impl);
     expect(calls[0]!.headers).toEqual({ 'X-Token': 't' });
-  });
-});
-
-describe('sendableHeaders', () => {
-  it('quietly drops the headers a page may not set', () => {
-    expect(
-      sendableHeaders({
-        'User-Agent': 'Mozilla/5.0',
-        Referer: 'r',
-        'sec-fetch-mode': 'x',
-        Cookie: 'c',
-        Authorization: 'a',
-        'X-Id': '1',
-      }),
-    ).toEqual({ Authorization: 'a', 'X-Id': '1' });
-    expect(sendableHeaders(undefined)).toEqual({});
   });
 });
 

@@ -10,18 +10,7 @@ import {
   type VideoPlayerValue,
   type VideoSource,
 } from './video_engine';
-
-// Headers a page may not set; the browser would refuse them (and log) on every request.
-const FORBIDDEN_HEADER =
-  /^(user-agent|accept-charset|accept-encoding|access-control-request-.*|connection|content-length|cookie2?|date|dnt|expect|host|keep-alive|origin|referer|te|trailer|transfer-encoding|upgrade|via|proxy-.*|sec-.*)$/i;
-
-export function sendableHeaders(headers: Record<string, string> | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers ?? {})) {
-    if (!FORBIDDEN_HEADER.test(name.trim())) out[name] = value;
-  }
-  return out;
-}
+import { pageSendableHeaders } from '../../utils/page_headers';
 
 /** How long a server may take to send the headers and the first bytes of a stream. */
 export const PROBE_LIMIT_MS = 8000;
@@ -44,7 +33,7 @@ export async function detectFormat(
 ): Promise<StreamFormat> {
   const known = formatFromSource(source);
   if (known) return known;
-  const headers = sendableHeaders(source.headers);
+  const headers = pageSendableHeaders(source.headers);
   let head: { response: Response; bytes: Uint8Array };
   try {
     head = await bounded(signal, (abort) => readHead(fetchImpl, source.url, { headers, signal: abort }));
