@@ -1,22 +1,14 @@
 // Offline catalog cache and category keys: the channel list's SQLite round trip against plain
 // JSON text out and back, the time to a subscriber's cached channel list, and the throughput of
 // the category key. The TypeScript modules are loaded through Vite in node.
-import { createServer } from 'vite';
-import { printTable, quantile, summary, ROOT } from './lib.mjs';
+import { moduleServer, printTable, quantile, summary } from './lib.mjs';
 
 const CHANNELS = 5000;
 const NAMES = 100_000;
 const RUNS = 25;
 const GOAL_RATIO = 3;
 
-const server = await createServer({
-  root: ROOT,
-  configFile: false,
-  logLevel: 'warn',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  define: { __APP_VERSION__: '"bench"', __APP_BUILD_NUMBER__: '"0"' },
-});
+const server = await moduleServer();
 
 let failed = false;
 try {

@@ -227,3 +227,16 @@ export async function measureDpad(page, plan, { warmUp, gapMs, landed }) {
   }
   return { latency, parts, wrong, deepest };
 }
+
+/** A Vite server that loads the app's TypeScript modules into node, for benchmarks without a page. */
+export async function moduleServer() {
+  const { createServer } = await import('vite');
+  return createServer({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    define: { __APP_VERSION__: '"bench"', __APP_BUILD_NUMBER__: '"0"' },
+  });
+}

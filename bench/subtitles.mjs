@@ -1,22 +1,14 @@
 // Subtitles: SrtParser.parse of a 2-hour file against one pass of its timing pattern over the
 // same text, and the cue lookup over a whole film played in order at 100 ms ticks. The
 // TypeScript modules are loaded through Vite in node.
-import { createServer } from 'vite';
-import { printTable, quantile, summary, ROOT } from './lib.mjs';
+import { moduleServer, printTable, quantile, summary } from './lib.mjs';
 
 const MINUTES = 120;
 const RUNS = 40;
 const GOAL_PARSE_RATIO = 2;
 const GOAL_SEARCH_SHARE = 0.01;
 
-const server = await createServer({
-  root: ROOT,
-  configFile: false,
-  logLevel: 'warn',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  define: { __APP_VERSION__: '"bench"', __APP_BUILD_NUMBER__: '"0"' },
-});
+const server = await moduleServer();
 
 let failed = false;
 try {
