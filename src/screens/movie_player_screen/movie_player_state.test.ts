@@ -316,7 +316,8 @@ describe('MoviePlayerState', () => {
     const unused = startFirstSource(film(['https://c.example/x.mp4']));
     const closed = new MoviePlayerState(film([]), 'none', false, { onClose: () => {}, headStart: unused });
     closed.dispose();
-    expect(unused!.player.disposed).toBe(true);
+    expect(fake.videoEngine.players.at(-1)).toBe(unused!.player);
+    expect(fake.videoEngine.players.at(-1)!.disposed).toBe(true);
     expect(startFirstSource(film(['', 'no url']))).toBeNull();
   });
 
