@@ -152,6 +152,33 @@ describe('opening', () => {
     await context.close();
   });
 
+  test('a second Select before the player page is up starts nothing more', async () => {
+    const context = await session.browser.newContext({ viewport: TV });
+    // The page goes up in a task of its own: with the clock held, both presses come before it.
+    await context.clock.install();
+    await context.addInitScript(() => {
+      localStorage.setItem(
+        'velmora.prefs.app_language_prompt_shown',
+        JSON.stringify({ kind: 'bool', value: true }),
+      );
+    });
+    const json = { id: 'film', title: 'Test Film', videoUrls: [MP4()] };
+    const { page } = await session.open(
+      `/tests/harness/movie_player.html?device=tv&film=${encodeURIComponent(JSON.stringify(json))}`,
+      { context },
+    );
+    await expect.poll(() => focusLabel(page)).toBe('sub_none');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    expect(await pages(page)).toEqual(['opener', 'detail']);
+    await page.clock.runFor(50);
+    await page.locator('[data-movie-player]').waitFor();
+    expect(await pages(page)).toEqual(['opener', 'detail', 'moviePlayer']);
+    expect(await page.evaluate(() => window.velmoraFilm.players().length)).toBe(1);
+    await context.close();
+  });
+
   test('a dead first source gives way to the second, and the fallback is written', async () => {
     const { page, context, debugLines } = await play({ videoUrls: [DEAD(), MP4()] });
     await expectPlaying(page);
