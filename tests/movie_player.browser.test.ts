@@ -1,11 +1,12 @@
 // The film player in Chromium, started from a film's detail page with real keys, playing the demo
 // media server's films: source fallback, the error view, seeking, play/pause, Back, the
 // background pause, and the subtitle line (timing, direction, fallback and cache, code pages).
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { resolveSeed } from '../demo/backend.mjs';
 import { startMediaServer, type MediaServer } from '../demo/media_server.mjs';
 import { startAppSession, type AppSession } from './support/app';
 
@@ -25,7 +26,6 @@ const TV = { width: 1920, height: 1080 };
 const PHONE = { width: 412, height: 915 };
 const MP4 = () => `${media}/streams/mp4/test.mp4`;
 const HLS = () => `${media}/streams/hls-ts/index.m3u8`;
-const DASH = () => `${media}/streams/dash/manifest.mpd`;
 const DEAD = () => `${media}/streams/missing/index.m3u8`;
 
 interface FilmJson {
@@ -126,17 +126,56 @@ async function expectPlaying(page: Page): Promise<void> {
 const hud = (page: Page) => page.locator('[data-hud]').allTextContents();
 const pages = (page: Page) => page.evaluate(() => window.velmoraFilm.pages());
 
+/** The first of the demo's own films whose record points at `streams/<kind>/` and no dead source. */
+async function demoFilm(kind: string): Promise<FilmJson> {
+  const text = await readFile(new URL('../demo/media/docs/films.json', import.meta.url), 'utf8');
+  const films = (JSON.parse(text) as { films: unknown[] }).films;
+  const found = films.find((f) => {
+    const json = JSON.stringify(f);
+    return json.includes(`/streams/${kind}/`) && !json.includes('/streams/missing/');
+  });
+  if (!found) throw new Error(`the demo has no ${kind} film`);
+  return resolveSeed(found, media) as FilmJson;
+}
+
 describe('opening', () => {
   test.each([
-    ['MP4', MP4, null],
-    ['HLS', HLS, 'hls'],
-    ['DASH', DASH, 'dash'],
-  ])('a %s film plays', async (_kind, url, hint) => {
-    const { page, context, errors } = await play({ videoUrls: [url()] });
+    ['MP4', 'mp4', null],
+    ['HLS', 'hls-ts', 'hls'],
+    ['DASH', 'dash', 'dash'],
+  ])("the demo's %s film plays", async (_label, kind, hint) => {
+    const { page, context, errors } = await play(await demoFilm(kind));
     await expectPlaying(page);
     const players = await page.evaluate(() => window.velmoraFilm.players());
-    expect(players.map((p) => p.hint)).toEqual([hint]);
+    expect(players.map((p) => [new URL(p.url).pathname.split('/')[2], p.hint])).toEqual([[kind, hint]]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a second Select before the player page is up starts nothing more', async () => {
+    const context = await session.browser.newContext({ viewport: TV });
+    // The page goes up in a task of its own: with the clock held, both presses come before it.
+    await context.clock.install();
+    await context.addInitScript(() => {
+      localStorage.setItem(
+        'velmora.prefs.app_language_prompt_shown',
+        JSON.stringify({ kind: 'bool', value: true }),
+      );
+    });
+    const json = { id: 'film', title: 'Test Film', videoUrls: [MP4()] };
+    const { page } = await session.open(
+      `/tests/harness/movie_player.html?device=tv&film=${encodeURIComponent(JSON.stringify(json))}`,
+      { context },
+    );
+    await expect.poll(() => focusLabel(page)).toBe('sub_none');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    expect(await pages(page)).toEqual(['opener', 'detail']);
+    await page.clock.runFor(50);
+    await page.locator('[data-movie-player]').waitFor();
+    expect(await pages(page)).toEqual(['opener', 'detail', 'moviePlayer']);
+    expect(await page.evaluate(() => window.velmoraFilm.players().length)).toBe(1);
     await context.close();
   });
 

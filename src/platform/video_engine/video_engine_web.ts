@@ -13,6 +13,7 @@ import {
   type VideoPlayerValue,
   type StreamFormat,
   type VideoSource,
+  formatFromSource,
 } from './video_engine';
 import { openDash, openHls, type EngineHandle, type EngineSink } from './video_engine_web_engines';
 import { pageSendableHeaders } from '../../utils/page_headers';
@@ -264,7 +265,10 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
     const url = this.source.url.trim();
     this.openTimer = setTimeout(() => this.giveUp(), OPEN_LIMIT_MS);
     try {
-      const format = await detectFormat({ ...this.source, url }, this.probeAbort.signal);
+      // A known format is opened in this same step, ahead of whatever the caller does next.
+      const format =
+        formatFromSource({ ...this.source, url }) ??
+        (await detectFormat({ ...this.source, url }, this.probeAbort.signal));
       this.throwIfStopped();
       this.format = format;
       const metadata = new Promise<void>((resolve, reject) => {

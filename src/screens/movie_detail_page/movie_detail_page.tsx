@@ -6,7 +6,7 @@ import { BrowsePage, VodTitleBar } from '../catalog_browse/browse_page';
 import { SubChoiceButton } from '../detail_parts/choice_buttons';
 import { DetailBody } from '../detail_parts/detail_body';
 import { subtitleChoices } from '../detail_parts/subtitle_choices';
-import { MoviePlayerScreen } from '../movie_player_screen/movie_player_screen';
+import { openMoviePlayer } from '../movie_player_screen/movie_player_screen';
 import { MovieDetailState } from './movie_detail_state';
 
 export function MovieDetailPage({ film, isTv }: { film: Film; isTv: boolean }) {
@@ -15,9 +15,7 @@ export function MovieDetailPage({ film, isTv }: { film: Film; isTv: boolean }) {
   const state = useController(
     () =>
       new MovieDetailState(film, isTv, (toPlay, mode, tv) => {
-        void navigator.push(<MoviePlayerScreen film={toPlay} subtitleMode={mode} isTv={tv} />, {
-          name: 'moviePlayer',
-        });
+        openMoviePlayer(navigator, toPlay, mode, tv);
       }),
   );
   return (

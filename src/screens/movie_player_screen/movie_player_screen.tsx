@@ -4,23 +4,69 @@ import { useLayoutEffect } from 'react';
 import type { Film } from '../../models/film';
 import type { MovieSubtitleMode } from '../../models/movie_subtitle_mode';
 import { LanguageService } from '../../services/language_service';
-import { useBackHandler, useController, useFocusNode, useNavigator, useObservable } from '../../ui';
+import {
+  useBackHandler,
+  useController,
+  useFocusNode,
+  useNavigator,
+  useObservable,
+  type NavigatorState,
+} from '../../ui';
 import { isActivateKey, isPress } from '../../ui/keys';
 import { Icon } from '../../views/icons';
 import { ProgressIndicator } from '../../views/progress_indicator';
 import { VideoControls } from '../../views/video_controls';
 import { holdBackKeysAfterClose } from './back_key_hold';
-import { MoviePlayerState, subtitleDirection } from './movie_player_state';
+import {
+  MoviePlayerState,
+  startFirstSource,
+  subtitleDirection,
+  type SourceHeadStart,
+} from './movie_player_state';
 import './movie_player_screen.css';
+
+/** Set from the key that starts a film until its page is up: a second press starts nothing. */
+let opening = false;
+
+/**
+ * What the detail pages' buttons do. The first source starts opening on the key itself and the
+ * page goes up in the next task, so the browser starts fetching the film before drawing the page.
+ */
+export function openMoviePlayer(
+  navigator: NavigatorState,
+  film: Film,
+  subtitleMode: MovieSubtitleMode,
+  isTv: boolean,
+): void {
+  if (opening) return;
+  opening = true;
+  const headStart = startFirstSource(film);
+  const opener = navigator.entries.at(-1);
+  setTimeout(() => {
+    opening = false;
+    if (navigator.entries.at(-1) !== opener) {
+      // The page that asked was left in the meantime.
+      headStart?.player.dispose().catch(() => {});
+      return;
+    }
+    void navigator.push(
+      <MoviePlayerScreen film={film} subtitleMode={subtitleMode} isTv={isTv} headStart={headStart} />,
+      { name: 'moviePlayer' },
+    );
+  }, 0);
+}
 
 export function MoviePlayerScreen({
   film,
   subtitleMode,
   isTv,
+  headStart = null,
 }: {
   film: Film;
   subtitleMode: MovieSubtitleMode;
   isTv: boolean;
+  /** The first source, opened by the page that starts the film (`startFirstSource`). */
+  headStart?: SourceHeadStart | null;
 }) {
   const navigator = useNavigator();
   const direction = subtitleDirection(subtitleMode);
@@ -31,6 +77,7 @@ export function MoviePlayerScreen({
           holdBackKeysAfterClose();
           navigator.pop();
         },
+        headStart,
         subtitleRenderer: (text) =>
           text.trim() === '' ? null : (
             <span className="movie-player__view-subtitle" dir={direction}>

@@ -12,6 +12,7 @@ import {
   clampToVideo,
   formatHintForUrl,
   seekText,
+  startFirstSource,
   subtitleDirection,
   type MoviePlayerOptions,
 } from './movie_player_state';
@@ -295,6 +296,29 @@ describe('MoviePlayerState', () => {
     expect(fake.lifecycle.listenerCount).toBe(0);
     expect(player.calls.slice(-2)).toEqual(['pause', 'dispose']);
     expect(fake.systemUi.calls.at(-1)).toEqual({ op: 'showSystemBars' });
+  });
+
+  it('takes over the first source opened on the key, asked to play, and releases one it never used', async () => {
+    const target = film([' not a url ', 'https://a.example/film.m3u8', 'https://b.example/film.mp4']);
+    const headStart = startFirstSource(target);
+    expect(headStart?.url).toBe('https://a.example/film.m3u8');
+    const [first] = fake.videoEngine.players;
+    expect(first!.source).toEqual({ url: 'https://a.example/film.m3u8', formatHint: 'hls' });
+    // Opening and playback are asked for before the page exists.
+    expect(first!.calls.slice(0, 2)).toEqual(['play', 'initialize']);
+    const { state } = await open(target, { headStart });
+    expect(fake.videoEngine.players).toHaveLength(1);
+    expect(state.videoController).toBe(first);
+    expect(first!.value.playing).toBe(true);
+
+    // A page closed before it could take the source over still releases it.
+    fake.videoEngine.script.push({ kind: 'hang' });
+    const unused = startFirstSource(film(['https://c.example/x.mp4']));
+    const closed = new MoviePlayerState(film([]), 'none', false, { onClose: () => {}, headStart: unused });
+    closed.dispose();
+    expect(fake.videoEngine.players.at(-1)).toBe(unused!.player);
+    expect(fake.videoEngine.players.at(-1)!.disposed).toBe(true);
+    expect(startFirstSource(film(['', 'no url']))).toBeNull();
   });
 
   it('releases a source still opening when the page closes, and writes nothing after', async () => {

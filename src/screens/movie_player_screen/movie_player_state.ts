@@ -57,6 +57,40 @@ export function seekText(deltaSeconds: number): string {
   return whole < 0 ? `${whole}s` : `+${whole}s`;
 }
 
+/** The film's source addresses in the order they are tried, trimmed, empty ones left out. */
+export function videoCandidates(film: Film): string[] {
+  const listed = film.videoUrls.length > 0 ? film.videoUrls : [film.videoUrl];
+  return listed.map((url) => url.trim()).filter((url) => url !== '');
+}
+
+function createSource(url: string): VideoPlayer {
+  const formatHint = formatHintForUrl(url);
+  const player = platform().videoEngine.createPlayer(formatHint ? { url, formatHint } : { url });
+  // Asked now, playback starts the moment the source opens instead of after the page redraws.
+  player.play().catch(() => {});
+  return player;
+}
+
+/** The film's first source, opening from the moment it is made. */
+export interface SourceHeadStart {
+  readonly url: string;
+  readonly player: VideoPlayer;
+}
+
+/**
+ * Starts opening the film's first source at once. The detail pages call it on the key that starts
+ * the film, so the engine is at work while the page is still being drawn; the player page takes it
+ * over (and releases it if it never uses it).
+ */
+export function startFirstSource(film: Film): SourceHeadStart | null {
+  const url = videoCandidates(film).find((candidate) => URL.canParse(candidate));
+  if (url === undefined) return null;
+  const player = createSource(url);
+  // The player page reads the outcome; a failure here is only seen there.
+  player.initialize().catch(() => {});
+  return { url, player };
+}
+
 /** At least `spacingMs` since `last`, counted in whole milliseconds. */
 export function spacedEnough(now: number, last: number, spacingMs: number): boolean {
   return Math.floor(now) - Math.floor(last) >= spacingMs;
@@ -76,6 +110,8 @@ export interface MoviePlayerOptions {
   loadSubtitles?: typeof loadSubtitleTrack;
   /** Draws one line in the player view's own subtitle support (phones). */
   subtitleRenderer?: (text: string) => ReactNode;
+  /** The first source, already opening (see `startFirstSource`); this page owns it from now on. */
+  headStart?: SourceHeadStart | null;
 }
 
 export class MoviePlayerState extends Controller {
@@ -108,6 +144,8 @@ export class MoviePlayerState extends Controller {
   #trying: VideoPlayer | null = null;
   /** Counts subtitle loads: only the newest may write the state (Retry starts another). */
   #subtitleLoads = 0;
+  /** Taken by the first try of its address; released on close when never taken. */
+  #headStart: SourceHeadStart | null;
 
   constructor(
     readonly film: Film,
@@ -122,6 +160,7 @@ export class MoviePlayerState extends Controller {
     this.#loadSubtitles = options.loadSubtitles ?? loadSubtitleTrack;
     this.#subtitleDeps = options.subtitleDeps;
     this.#subtitleRenderer = options.subtitleRenderer;
+    this.#headStart = options.headStart ?? null;
     this.focus = new FocusNode({ label: 'moviePlayer', onKeyEvent: (event) => this.handleKeyEvent(event) });
 
     // The source starts opening first: everything else here can wait for it.
@@ -137,6 +176,9 @@ export class MoviePlayerState extends Controller {
       this.#hudTimer.cancel();
       this.#frames.cancelAll();
       this.#release();
+      const unused = this.#headStart;
+      this.#headStart = null;
+      if (unused) void disposeQuietly(unused.player);
       this.focus.dispose();
       if (isTv) void ui.showSystemBars();
     });
@@ -150,8 +192,10 @@ export class MoviePlayerState extends Controller {
       this.failed = false;
       this.notify();
     }
+    // The source first: the subtitle loading starts in the same step but does not delay it.
+    const opening = this.initVideoWithFallback();
     const subtitles = this.subtitleMode === 'none' ? null : this.loadSubtitlesIfNeeded();
-    const player = await this.initVideoWithFallback();
+    const player = await opening;
     if (!player) {
       if (!this.disposed) {
         this.failed = true;
@@ -183,18 +227,14 @@ export class MoviePlayerState extends Controller {
 
   async initVideoWithFallback(): Promise<VideoPlayer | null> {
     const { film } = this;
-    const listed = film.videoUrls.length > 0 ? film.videoUrls : [film.videoUrl];
-    const candidates = listed.map((url) => url.trim()).filter((url) => url !== '');
+    const candidates = videoCandidates(film);
     if (candidates.length === 0) return null;
     let lastError: unknown = null;
     for (const candidate of candidates) {
       if (!URL.canParse(candidate)) continue;
       let player: VideoPlayer | null = null;
       try {
-        const formatHint = formatHintForUrl(candidate);
-        player = platform().videoEngine.createPlayer(
-          formatHint ? { url: candidate, formatHint } : { url: candidate },
-        );
+        player = this.#takeHeadStart(candidate) ?? createSource(candidate);
         this.#trying = player;
         await withTimeout(player.initialize(), SOURCE_OPEN_LIMIT_MS, 'Video source opening');
         this.#trying = null;
@@ -348,6 +388,15 @@ export class MoviePlayerState extends Controller {
     this.lastTickAt = 0;
     this.notify();
     this.onVideoTick();
+  }
+
+  #takeHeadStart(url: string): VideoPlayer | null {
+    const head = this.#headStart;
+    this.#headStart = null;
+    if (!head) return null;
+    if (head.url === url) return head.player;
+    void disposeQuietly(head.player);
+    return null;
   }
 
   #deps(): SubtitleDeps {

@@ -7,7 +7,7 @@ import { COMING_SOON } from '../catalog_browse/browse_screen';
 import { EpButton, SubChoiceButton } from '../detail_parts/choice_buttons';
 import { DetailBody } from '../detail_parts/detail_body';
 import { BACK_TO_EPISODES, EPISODE_LABEL, subtitleChoices } from '../detail_parts/subtitle_choices';
-import { MoviePlayerScreen } from '../movie_player_screen/movie_player_screen';
+import { openMoviePlayer } from '../movie_player_screen/movie_player_screen';
 import { SeriesDetailState } from './series_detail_state';
 
 export function SeriesDetailPage({ series, isTv }: { series: Series; isTv: boolean }) {
@@ -16,9 +16,7 @@ export function SeriesDetailPage({ series, isTv }: { series: Series; isTv: boole
   const state = useController(
     () =>
       new SeriesDetailState(series, isTv, (film, mode, tv) => {
-        void navigator.push(<MoviePlayerScreen film={film} subtitleMode={mode} isTv={tv} />, {
-          name: 'moviePlayer',
-        });
+        openMoviePlayer(navigator, film, mode, tv);
       }),
   );
   const episode = state.selectedEpisode;
