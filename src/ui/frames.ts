@@ -30,3 +30,16 @@ export function afterFirstFrame(callback: () => void): () => void {
     cancelInner?.();
   };
 }
+
+/**
+ * Runs `callback` once the page has nothing more urgent to do (key presses, frames), and within
+ * `timeoutMs` at the latest. For work a key press should not wait for.
+ */
+export function whenIdle(callback: () => void, timeoutMs = 500): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(callback, 1);
+  return () => clearTimeout(id);
+}
