@@ -213,6 +213,11 @@ describe('films page on a TV', () => {
     expect(sidebar?.x).toBe(0);
     expect(sidebar?.width).toBe(290);
     await expect.poll(() => focused(page)).toBe('0');
+    // The first tile is at the right: Left goes on to the second, Right comes back.
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused(page)).toBe('1');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('0');
     await page.keyboard.press('Enter');
     await page.locator('[data-vod-page=movieDetail]').waitFor();
     await expect.poll(() => focused(page)).toBe('sub_none');

@@ -32,14 +32,16 @@ export function afterFirstFrame(callback: () => void): () => void {
 }
 
 /**
- * Runs `callback` once the page has nothing more urgent to do (key presses, frames), and within
- * `timeoutMs` at the latest. For work a key press should not wait for.
+ * Runs `callback` in a task of its own once the next frame has been painted: for work that the
+ * frame answering a key press should not wait for.
  */
-export function whenIdle(callback: () => void, timeoutMs = 500): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => callback(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(callback, 1);
-  return () => clearTimeout(id);
+export function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancelFrame = requestFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelFrame();
+    if (timer !== null) clearTimeout(timer);
+  };
 }

@@ -17,6 +17,11 @@ export interface NetworkImageProps {
   fallback?: ReactNode;
   /** Once per failed load of this address (not for an empty address). */
   onError?: (url: string, error: unknown) => void;
+  /**
+   * 'img' shows the picture in an <img> where the loader gives an address for one (a canvas
+   * otherwise): for pages with many pictures, since every canvas is a compositing layer.
+   */
+  element?: 'canvas' | 'img';
 }
 
 type Picture = { status: 'loading' } | { status: 'ready'; image: LoadedImage } | { status: 'failed' };
@@ -68,7 +73,16 @@ export function NetworkImage(props: NetworkImageProps) {
       data-status={picture.status}
     >
       {picture.status === 'ready' ? (
-        <PictureCanvas image={picture.image} fit={fit} />
+        props.element === 'img' && picture.image.src ? (
+          <img
+            className={`network-image__canvas network-image__canvas--${fit}`}
+            src={picture.image.src}
+            alt=""
+            draggable={false}
+          />
+        ) : (
+          <PictureCanvas image={picture.image} fit={fit} />
+        )
       ) : picture.status === 'failed' ? (
         props.fallback
       ) : (

@@ -23,6 +23,12 @@ export interface LoadedImage {
   readonly height: number;
   /** Memory of the decoded pixels, width × height × 4; what the cache counts. */
   readonly bytes: number;
+  /**
+   * Where the platform can: an address (blob:) of the same picture at the same decoded size,
+   * already decoded once, for an <img>. Pictures in an <img> are painted with the page; each
+   * canvas is a layer of its own, which costs every frame of a page with many posters.
+   */
+  readonly src?: string;
 }
 
 export interface MemoryCacheLimits {

@@ -19,6 +19,7 @@ export interface DecodedImage {
   bitmap: ImageBitmap;
   width: number;
   height: number;
+  src?: string;
 }
 
 /** Fetches and decodes one picture; the loader around it caches, shares and reports. */
@@ -59,8 +60,11 @@ function failure(url: string, error: unknown): ImageLoadError {
   return new ImageLoadError(url, message || 'Image could not be loaded', { cause: error });
 }
 
-export function cachingImageLoader(source: ImageSource): ImageLoader {
-  const cache = new ImageMemoryCache(DEFAULT_MEMORY_CACHE_LIMITS);
+export function cachingImageLoader(
+  source: ImageSource,
+  options: { onEvict?: (image: LoadedImage) => void } = {},
+): ImageLoader {
+  const cache = new ImageMemoryCache(DEFAULT_MEMORY_CACHE_LIMITS, options.onEvict);
   const inFlight = new Map<string, Promise<LoadedImage>>();
   const errorListeners = new Set<(error: ImageLoadError) => void>();
 
@@ -80,8 +84,15 @@ export function cachingImageLoader(source: ImageSource): ImageLoader {
 
     const task = (request.url ? source(request) : Promise.reject(new Error('Empty image address')))
       .then(
-        ({ bitmap, width, height }): LoadedImage => {
-          const image = { url: request.url, bitmap, width, height, bytes: width * height * 4 };
+        ({ bitmap, width, height, src }): LoadedImage => {
+          const image: LoadedImage = {
+            url: request.url,
+            bitmap,
+            width,
+            height,
+            bytes: width * height * 4,
+            ...(src ? { src } : {}),
+          };
           cache.put(key, image);
           return image;
         },

@@ -1,7 +1,7 @@
 // The browse grid: rows are virtual, so only those near the view are built (and only their
 // posters load). What a key press needs is always built: the rows in view, the first row and the
-// focused row's neighbours. Rows further ahead are built when the page is idle, so a press never
-// waits for new tiles and their posters. Arrows move between tiles by the grid's shape and scroll
+// focused row's neighbours. Rows further ahead are built once the frame after a scroll has been
+// painted, so a press never waits for new tiles and their posters. Arrows move between tiles by the grid's shape and scroll
 // by its metrics, so a press measures nothing and redraws no component.
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
@@ -15,7 +15,7 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
-import { arrowDirection, useFocusNode, whenIdle, type KeyResult, type UiKeyEvent } from '../../ui';
+import { arrowDirection, useFocusNode, afterNextPaint, type KeyResult, type UiKeyEvent } from '../../ui';
 import {
   BROWSE_SCROLL_MARGIN,
   browseGridMetrics,
@@ -135,7 +135,7 @@ export function BrowseGrid<T>({ items, isTv, rtl, listKey, renderTile }: BrowseG
   useEffect(() => {
     if (!range) return undefined;
     const next = browseRowsAhead({ ...range, count: rowCount });
-    return whenIdle(() => setAhead({ key: listKey, rows: next }));
+    return afterNextPaint(() => setAhead({ key: listKey, rows: next }));
     // The key names everything the rows ahead depend on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [aheadKey]);

@@ -51,7 +51,7 @@ export function browseRowsToBuild(
   return [...rows].filter((row) => row >= 0 && row < range.count).sort((a, b) => a - b);
 }
 
-/** Rows kept built beyond each side of the view, added when the page is idle. */
+/** Rows kept built beyond each side of the view, added after the frame that scrolled. */
 export const ROWS_AHEAD = 2;
 
 /** The rows from `ROWS_AHEAD` before the view to `ROWS_AHEAD` after it. */
