@@ -33,6 +33,7 @@ export function NetworkImage(props: NetworkImageProps) {
   const [loaded, setLoaded] = useState<{ request: string; picture: Picture } | null>(null);
   const reportError = useEffectEvent((error: unknown) => props.onError?.(url, error));
   const headerKey = headers ? JSON.stringify(headers) : '';
+  const asImg = props.element === 'img';
 
   useEffect(() => {
     if (address === '') return;
@@ -41,6 +42,7 @@ export function NetworkImage(props: NetworkImageProps) {
       ...(decodeWidth ? { decodeWidth } : {}),
       ...(decodeHeight ? { decodeHeight } : {}),
       ...(headerKey ? { headers: JSON.parse(headerKey) as Record<string, string> } : {}),
+      ...(asImg ? { address: true } : {}),
     };
     platform()
       .imageLoader.load(url, options)
@@ -57,7 +59,7 @@ export function NetworkImage(props: NetworkImageProps) {
     return () => {
       live = false;
     };
-  }, [url, address, request, decodeWidth, decodeHeight, headerKey]);
+  }, [url, address, request, decodeWidth, decodeHeight, headerKey, asImg]);
 
   const picture: Picture =
     address === ''
@@ -73,7 +75,7 @@ export function NetworkImage(props: NetworkImageProps) {
       data-status={picture.status}
     >
       {picture.status === 'ready' ? (
-        props.element === 'img' && picture.image.src ? (
+        asImg && picture.image.src ? (
           <img
             className={`network-image__canvas network-image__canvas--${fit}`}
             src={picture.image.src}

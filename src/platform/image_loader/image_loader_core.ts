@@ -13,6 +13,7 @@ export interface ImageRequest {
   headers: Record<string, string>;
   decodeWidth?: number;
   decodeHeight?: number;
+  address?: boolean;
 }
 
 export interface DecodedImage {
@@ -51,6 +52,7 @@ function toRequest(url: string, options: ImageLoadOptions): ImageRequest {
   const height = side(options.decodeHeight);
   if (width !== undefined) request.decodeWidth = width;
   if (height !== undefined) request.decodeHeight = height;
+  if (options.address) request.address = true;
   return request;
 }
 
@@ -76,7 +78,7 @@ export function cachingImageLoader(
   function load(url: string, options: ImageLoadOptions = {}): Promise<LoadedImage> {
     const request = toRequest(url, options);
     // Headers do not change the picture, so they are not part of its identity.
-    const key = `${request.decodeWidth ?? ''}x${request.decodeHeight ?? ''} ${request.url}`;
+    const key = `${request.decodeWidth ?? ''}x${request.decodeHeight ?? ''}${request.address ? '@' : ''} ${request.url}`;
     const cached = cache.get(key);
     if (cached) return Promise.resolve(cached);
     const pending = inFlight.get(key);

@@ -98,8 +98,8 @@ describe('webImageLoader memory cache', () => {
     vi.useFakeTimers();
     try {
       loader.setMemoryCacheLimits({ maxImages: 1, maxBytes: 1e9 });
-      expect((await loader.load(at('a/10x10'))).src).toBe('blob:10x10');
-      await loader.load(at('b/20x20')); // pushes a out
+      expect((await loader.load(at('a/10x10'), { address: true })).src).toBe('blob:10x10');
+      await loader.load(at('b/20x20'), { address: true }); // pushes a out
       expect(revoke).not.toHaveBeenCalled(); // a view may still be loading it
       vi.advanceTimersByTime(10_000);
       expect(revoke.mock.calls).toEqual([['blob:10x10']]);

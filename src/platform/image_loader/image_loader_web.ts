@@ -9,7 +9,7 @@ import {
 } from './image_loader_core';
 import { parsesAsUrl } from '../../utils/url_text';
 
-type DecodeBox = Pick<ImageRequest, 'decodeWidth' | 'decodeHeight'>;
+type DecodeBox = Pick<ImageRequest, 'decodeWidth' | 'decodeHeight' | 'address'>;
 
 export interface WebImageDeps {
   fetch: typeof fetch;
@@ -70,6 +70,7 @@ async function decodeBlob(blob: Blob, box: DecodeBox): Promise<DecodedImage> {
     throw error;
   });
   if (result.bitmap !== full) full.close();
+  if (!box.address) return result;
   const src = await shownAddress(result.bitmap === full ? blob : () => encoded(result.bitmap));
   return src ? { ...result, src } : result;
 }
