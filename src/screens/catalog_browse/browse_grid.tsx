@@ -1,8 +1,8 @@
 // The browse grid: rows are virtual, so only those near the view are built (and only their
 // posters load). What a key press needs is always built: the rows in view, the first row and the
 // focused row's neighbours. Rows further ahead are built once the frame after a scroll has been
-// painted, so a press never waits for new tiles and their posters. Arrows move between tiles by the grid's shape and scroll
-// by its metrics, so a press measures nothing and redraws no component.
+// painted, so a press never waits for new tiles and their posters. Arrows move between tiles by
+// the grid's shape and scroll by its metrics, so a press measures nothing and redraws no component.
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   Fragment,
