@@ -1,8 +1,9 @@
 // The films and series pages in the real app against a catalog of our own: categories, Back,
 // remote-control focus on TVs, and the detail pages' subtitle and episode choices.
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startMediaServer, type MediaServer } from '../demo/media_server.mjs';
@@ -16,13 +17,21 @@ const FILMS = {
     {
       id: 'alpha',
       title: 'Alpha',
+      posterUrl: '{{MEDIA}}/posters/large.png',
       category: 'Action',
       year: 2020,
       mp4: VIDEO,
       subtitles: { ku: SUB, ar: SUB, en: SUB },
     },
     { id: 'beta', title: 'Beta', category: '  ', mp4: VIDEO },
-    { id: 'gamma', title: 'Gamma', category: 'Action ', mp4: VIDEO, subtitles: { en: SUB } },
+    {
+      id: 'gamma',
+      title: 'Gamma',
+      category: 'Action ',
+      posterUrl: '{{MEDIA}}/posters/small.png',
+      mp4: VIDEO,
+      subtitles: { en: SUB },
+    },
     { id: 'delta', title: 'Delta', category: '', mp4: VIDEO },
     { id: 'eps', title: 'Epsilon', category: 'Drama', mp4: VIDEO },
     ...Array.from({ length: 20 }, (_, i) => ({
@@ -58,6 +67,11 @@ let folder: string;
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'velmora-vod-'));
   await mkdir(join(folder, 'docs'));
+  await mkdir(join(folder, 'posters'));
+  // 540 × 720, more than a tile decodes, and 200 × 300, less.
+  const media = (path: string) => fileURLToPath(new URL(`../demo/media/${path}`, import.meta.url));
+  await copyFile(media('welcome/welcome.png'), join(folder, 'posters/large.png'));
+  await copyFile(media('posters/film-golden-field.png'), join(folder, 'posters/small.png'));
   await writeFile(join(folder, 'docs/films.json'), JSON.stringify(FILMS));
   await writeFile(join(folder, 'docs/series.json'), JSON.stringify(SERIES));
   docs = await startMediaServer({ root: folder, placeholder: '{{MEDIA}}' });
@@ -176,6 +190,14 @@ describe('films page on a TV', () => {
     const { page, context } = await openApp('tv');
     await openFromHub(page, 1);
     await expect.poll(() => focused(page)).toBe('0');
+    // Posters are pictures at their decoded size: scaled down to 480 wide, or as they came.
+    const posterWidths = () =>
+      tiles(page)
+        .locator('img')
+        .evaluateAll((images) =>
+          (images as HTMLImageElement[]).map((i) => (i.complete ? i.naturalWidth : 0)),
+        );
+    await expect.poll(posterWidths).toEqual([480, 200]);
     await page.keyboard.press('ArrowRight');
     expect(await focused(page)).toBe('1');
     await page.keyboard.press('ArrowLeft');
@@ -213,6 +235,11 @@ describe('films page on a TV', () => {
     expect(sidebar?.x).toBe(0);
     expect(sidebar?.width).toBe(290);
     await expect.poll(() => focused(page)).toBe('0');
+    // The first tile is at the right: Left goes on to the second, Right comes back.
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused(page)).toBe('1');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('0');
     await page.keyboard.press('Enter');
     await page.locator('[data-vod-page=movieDetail]').waitFor();
     await expect.poll(() => focused(page)).toBe('sub_none');

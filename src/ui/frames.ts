@@ -30,3 +30,18 @@ export function afterFirstFrame(callback: () => void): () => void {
     cancelInner?.();
   };
 }
+
+/**
+ * Runs `callback` in a task of its own once the next frame has been painted: for work that the
+ * frame answering a key press should not wait for.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancelFrame = requestFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelFrame();
+    if (timer !== null) clearTimeout(timer);
+  };
+}

@@ -33,6 +33,7 @@ export function FilmPoster({ url, radius, decodeWidth, placeholder }: FilmPoster
           fit="cover"
           decodeWidth={decodeWidth}
           headers={POSTER_HEADERS}
+          element="img"
           placeholder={placeholder ?? <span className="film-poster__placeholder" />}
           fallback={<EmptyPoster />}
         />

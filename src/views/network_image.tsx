@@ -17,6 +17,11 @@ export interface NetworkImageProps {
   fallback?: ReactNode;
   /** Once per failed load of this address (not for an empty address). */
   onError?: (url: string, error: unknown) => void;
+  /**
+   * 'img' shows the picture in an <img> where the loader gives an address for one (a canvas
+   * otherwise): for pages with many pictures, since every canvas is a compositing layer.
+   */
+  element?: 'canvas' | 'img';
 }
 
 type Picture = { status: 'loading' } | { status: 'ready'; image: LoadedImage } | { status: 'failed' };
@@ -28,6 +33,7 @@ export function NetworkImage(props: NetworkImageProps) {
   const [loaded, setLoaded] = useState<{ request: string; picture: Picture } | null>(null);
   const reportError = useEffectEvent((error: unknown) => props.onError?.(url, error));
   const headerKey = headers ? JSON.stringify(headers) : '';
+  const asImg = props.element === 'img';
 
   useEffect(() => {
     if (address === '') return;
@@ -36,6 +42,7 @@ export function NetworkImage(props: NetworkImageProps) {
       ...(decodeWidth ? { decodeWidth } : {}),
       ...(decodeHeight ? { decodeHeight } : {}),
       ...(headerKey ? { headers: JSON.parse(headerKey) as Record<string, string> } : {}),
+      ...(asImg ? { address: true } : {}),
     };
     platform()
       .imageLoader.load(url, options)
@@ -52,7 +59,7 @@ export function NetworkImage(props: NetworkImageProps) {
     return () => {
       live = false;
     };
-  }, [url, address, request, decodeWidth, decodeHeight, headerKey]);
+  }, [url, address, request, decodeWidth, decodeHeight, headerKey, asImg]);
 
   const picture: Picture =
     address === ''
@@ -68,7 +75,16 @@ export function NetworkImage(props: NetworkImageProps) {
       data-status={picture.status}
     >
       {picture.status === 'ready' ? (
-        <PictureCanvas image={picture.image} fit={fit} />
+        asImg && picture.image.src ? (
+          <img
+            className={`network-image__canvas network-image__canvas--${fit}`}
+            src={picture.image.src}
+            alt=""
+            draggable={false}
+          />
+        ) : (
+          <PictureCanvas image={picture.image} fit={fit} />
+        )
       ) : picture.status === 'failed' ? (
         props.fallback
       ) : (

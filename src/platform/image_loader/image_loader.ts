@@ -13,6 +13,8 @@ export interface ImageLoadOptions {
    */
   decodeWidth?: number;
   decodeHeight?: number;
+  /** Also make `src`, the address for an <img> (kept apart in the cache from loads without it). */
+  address?: boolean;
 }
 
 export interface LoadedImage {
@@ -23,6 +25,12 @@ export interface LoadedImage {
   readonly height: number;
   /** Memory of the decoded pixels, width × height × 4; what the cache counts. */
   readonly bytes: number;
+  /**
+   * When asked for and where the platform can: an address (blob:) of the same picture at the same
+   * decoded size, already decoded once, for an <img>. Pictures in an <img> are painted with the page; each
+   * canvas is a layer of its own, which costs every frame of a page with many posters.
+   */
+  readonly src?: string;
 }
 
 export interface MemoryCacheLimits {

@@ -9,7 +9,10 @@ export class ImageMemoryCache {
 
   private limits: MemoryCacheLimits;
 
-  constructor(limits: MemoryCacheLimits) {
+  constructor(
+    limits: MemoryCacheLimits,
+    private readonly onEvict: (image: LoadedImage) => void = () => {},
+  ) {
     this.limits = normalized(limits);
   }
 
@@ -45,8 +48,10 @@ export class ImageMemoryCache {
   }
 
   clear(): void {
+    const gone = [...this.entries.values()];
     this.entries.clear();
     this.totalBytes = 0;
+    for (const image of gone) this.onEvict(image);
   }
 
   private remove(key: string): void {
@@ -54,6 +59,7 @@ export class ImageMemoryCache {
     if (!old) return;
     this.entries.delete(key);
     this.totalBytes -= old.bytes;
+    this.onEvict(old);
   }
 
   private trim(): void {

@@ -13,12 +13,14 @@ export interface ImageRequest {
   headers: Record<string, string>;
   decodeWidth?: number;
   decodeHeight?: number;
+  address?: boolean;
 }
 
 export interface DecodedImage {
   bitmap: ImageBitmap;
   width: number;
   height: number;
+  src?: string;
 }
 
 /** Fetches and decodes one picture; the loader around it caches, shares and reports. */
@@ -50,6 +52,7 @@ function toRequest(url: string, options: ImageLoadOptions): ImageRequest {
   const height = side(options.decodeHeight);
   if (width !== undefined) request.decodeWidth = width;
   if (height !== undefined) request.decodeHeight = height;
+  if (options.address) request.address = true;
   return request;
 }
 
@@ -59,8 +62,11 @@ function failure(url: string, error: unknown): ImageLoadError {
   return new ImageLoadError(url, message || 'Image could not be loaded', { cause: error });
 }
 
-export function cachingImageLoader(source: ImageSource): ImageLoader {
-  const cache = new ImageMemoryCache(DEFAULT_MEMORY_CACHE_LIMITS);
+export function cachingImageLoader(
+  source: ImageSource,
+  options: { onEvict?: (image: LoadedImage) => void } = {},
+): ImageLoader {
+  const cache = new ImageMemoryCache(DEFAULT_MEMORY_CACHE_LIMITS, options.onEvict);
   const inFlight = new Map<string, Promise<LoadedImage>>();
   const errorListeners = new Set<(error: ImageLoadError) => void>();
 
@@ -72,7 +78,7 @@ export function cachingImageLoader(source: ImageSource): ImageLoader {
   function load(url: string, options: ImageLoadOptions = {}): Promise<LoadedImage> {
     const request = toRequest(url, options);
     // Headers do not change the picture, so they are not part of its identity.
-    const key = `${request.decodeWidth ?? ''}x${request.decodeHeight ?? ''} ${request.url}`;
+    const key = `${request.decodeWidth ?? ''}x${request.decodeHeight ?? ''}${request.address ? '@' : ''} ${request.url}`;
     const cached = cache.get(key);
     if (cached) return Promise.resolve(cached);
     const pending = inFlight.get(key);
@@ -80,8 +86,15 @@ export function cachingImageLoader(source: ImageSource): ImageLoader {
 
     const task = (request.url ? source(request) : Promise.reject(new Error('Empty image address')))
       .then(
-        ({ bitmap, width, height }): LoadedImage => {
-          const image = { url: request.url, bitmap, width, height, bytes: width * height * 4 };
+        ({ bitmap, width, height, src }): LoadedImage => {
+          const image: LoadedImage = {
+            url: request.url,
+            bitmap,
+            width,
+            height,
+            bytes: width * height * 4,
+            ...(src ? { src } : {}),
+          };
           cache.put(key, image);
           return image;
         },

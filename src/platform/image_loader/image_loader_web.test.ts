@@ -86,6 +86,29 @@ describe('webImageLoader memory cache', () => {
     expect(loader.memoryCacheUsage()).toEqual({ images: 1, bytes: 3200 });
   });
 
+  it("lets go of an evicted picture's <img> address, a while later", async () => {
+    const { deps } = server();
+    const decode = deps.decodeBlob;
+    deps.decodeBlob = async (blob, box) => ({
+      ...(await decode(blob, box)),
+      src: `blob:${await blob.text()}`,
+    });
+    const loader = webImageLoader(deps);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    vi.useFakeTimers();
+    try {
+      loader.setMemoryCacheLimits({ maxImages: 1, maxBytes: 1e9 });
+      expect((await loader.load(at('a/10x10'), { address: true })).src).toBe('blob:10x10');
+      await loader.load(at('b/20x20'), { address: true }); // pushes a out
+      expect(revoke).not.toHaveBeenCalled(); // a view may still be loading it
+      vi.advanceTimersByTime(10_000);
+      expect(revoke.mock.calls).toEqual([['blob:10x10']]);
+    } finally {
+      vi.useRealTimers();
+      revoke.mockRestore();
+    }
+  });
+
   it('keeps the same address at different decode sizes apart', async () => {
     const { loader, fetch } = server();
     const small = await loader.load(at('l/512x512'), { decodeWidth: 96, decodeHeight: 96 });

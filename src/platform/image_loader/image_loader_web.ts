@@ -9,7 +9,7 @@ import {
 } from './image_loader_core';
 import { parsesAsUrl } from '../../utils/url_text';
 
-type DecodeBox = Pick<ImageRequest, 'decodeWidth' | 'decodeHeight'>;
+type DecodeBox = Pick<ImageRequest, 'decodeWidth' | 'decodeHeight' | 'address'>;
 
 export interface WebImageDeps {
   fetch: typeof fetch;
@@ -36,6 +36,32 @@ async function scaled(source: ImageBitmap | HTMLImageElement, box: DecodeBox): P
   return { bitmap, width: bitmap.width, height: bitmap.height };
 }
 
+async function encoded(bitmap: ImageBitmap): Promise<Blob> {
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D context');
+  context.drawImage(bitmap, 0, 0);
+  return canvas.convertToBlob({ type: 'image/webp', quality: 0.92 });
+}
+
+/**
+ * A blob: address of the picture at its decoded size (the fetched file itself when it needed no
+ * scaling), decoded once so that an <img> showing it paints at once; undefined when any step fails.
+ */
+async function shownAddress(picture: Blob | (() => Promise<Blob>)): Promise<string | undefined> {
+  let src: string | undefined;
+  try {
+    src = URL.createObjectURL(picture instanceof Blob ? picture : await picture());
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return src;
+  } catch {
+    if (src) URL.revokeObjectURL(src);
+    return undefined;
+  }
+}
+
 // The full-size decode lives only until the scaled copy exists.
 async function decodeBlob(blob: Blob, box: DecodeBox): Promise<DecodedImage> {
   const full = await createImageBitmap(blob);
@@ -44,7 +70,9 @@ async function decodeBlob(blob: Blob, box: DecodeBox): Promise<DecodedImage> {
     throw error;
   });
   if (result.bitmap !== full) full.close();
-  return result;
+  if (!box.address) return result;
+  const src = await shownAddress(result.bitmap === full ? blob : () => encoded(result.bitmap));
+  return src ? { ...result, src } : result;
 }
 
 async function decodeElement(url: string, box: DecodeBox): Promise<DecodedImage> {
@@ -93,6 +121,13 @@ export function webImageSource(deps: WebImageDeps = browserImageDeps()): ImageSo
   };
 }
 
+// A view that took the picture just before it left the cache may still be loading its address.
+const REVOKE_DELAY_MS = 10_000;
+
 export function webImageLoader(deps?: WebImageDeps): ImageLoader {
-  return cachingImageLoader(webImageSource(deps)) satisfies ImageLoader;
+  return cachingImageLoader(webImageSource(deps), {
+    onEvict: ({ src }) => {
+      if (src) setTimeout(() => URL.revokeObjectURL(src), REVOKE_DELAY_MS);
+    },
+  }) satisfies ImageLoader;
 }

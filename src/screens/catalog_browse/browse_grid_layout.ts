@@ -50,3 +50,56 @@ export function browseRowsToBuild(
       if (row >= 0 && row < range.count) rows.add(row);
   return [...rows].filter((row) => row >= 0 && row < range.count).sort((a, b) => a - b);
 }
+
+/** Rows kept built beyond each side of the view, added after the frame that scrolled. */
+export const ROWS_AHEAD = 2;
+
+/** The rows from `ROWS_AHEAD` before the view to `ROWS_AHEAD` after it. */
+export function browseRowsAhead(range: { startIndex: number; endIndex: number; count: number }): number[] {
+  const rows: number[] = [];
+  const last = Math.min(range.count - 1, range.endIndex + ROWS_AHEAD);
+  for (let row = Math.max(0, range.startIndex - ROWS_AHEAD); row <= last; row++) rows.push(row);
+  return rows;
+}
+
+/**
+ * The tile an arrow leads to from tile `index`, counted from the grid's shape alone; null when
+ * the arrow leaves the grid (the sidebar, the bar above), which the page's own focus search
+ * answers. Down onto a shorter last row lands on its last tile, the nearest one there.
+ */
+export function browseGridStep(
+  index: number,
+  direction: 'up' | 'down' | 'left' | 'right',
+  grid: { columns: number; count: number; rtl: boolean },
+): number | null {
+  const { columns, count, rtl } = grid;
+  if (!Number.isInteger(index) || index < 0 || index >= count) return null;
+  if (direction === 'left' || direction === 'right') {
+    const forward = (direction === 'right') !== rtl;
+    const column = index % columns;
+    if (forward ? column === columns - 1 || index === count - 1 : column === 0) return null;
+    return forward ? index + 1 : index - 1;
+  }
+  const row = Math.floor(index / columns);
+  if (direction === 'up') return row === 0 ? null : index - columns;
+  if (row >= Math.ceil(count / columns) - 1) return null;
+  return Math.min(index + columns, count - 1);
+}
+
+/**
+ * The scroll offset that brings a tile and its margin into view the least it takes, as
+ * `scrollIntoView({block: 'nearest'})` would.
+ */
+export function revealOffset(
+  tile: { top: number; height: number; margin: number },
+  view: { offset: number; height: number },
+): number {
+  const start = tile.top - tile.margin;
+  const end = tile.top + tile.height + tile.margin;
+  if (start < view.offset || end - start > view.height) return Math.max(0, start);
+  if (end > view.offset + view.height) return end - view.height;
+  return view.offset;
+}
+
+/** The tiles' `scroll-margin-block` in the stylesheet: the gap kept above or below a revealed tile. */
+export const BROWSE_SCROLL_MARGIN = 18;

@@ -61,6 +61,7 @@ export function BrowseScreen<T extends BrowseItem>(props: BrowseScreenProps<T>) 
       <BrowseGrid
         items={items}
         isTv={state.isTv}
+        rtl={rtl}
         listKey={`${state.itemCount}|${state.selectedCategory}`}
         renderTile={renderTile}
       />
