@@ -239,7 +239,7 @@ export class FilmRepository {
     if (lastModified !== null && lastModified.trim() !== '') headers['If-Modified-Since'] = lastModified;
 
     try {
-      const response = await http.get(url, { headers, timeoutMs: HTTP_TIMEOUT_MS });
+      const response = await http.get(url, { headers, timeoutMs: HTTP_TIMEOUT_MS, largeBody: true });
       if (response.status === 304 && !background) {
         // The server vouches for the body under these validators, and it was decoded before.
         const kept = await this.keptFilms(url);
