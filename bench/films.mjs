@@ -30,7 +30,8 @@ const docs = await startMediaServer({ root: folder, placeholder: '{{MEDIA}}' });
 const filmsUrl = `${docs.url}/docs/films.json`;
 const backend = await startBackend({ seed: { film: { link: filmsUrl } } });
 const app = await startStaticServer({ root: await buildHarness(['video', 'films']) });
-const browser = await launchChromium();
+// gc() lets the decode figures each start on a collected heap.
+const browser = await launchChromium(['--js-flags=--expose-gc']);
 
 const LOADS = [
   ['first', 'first load, 200 (no offline copy)'],

@@ -29,6 +29,11 @@ async function ticksDuring(work: () => unknown): Promise<number> {
   return ticks;
 }
 
+/** A full collection where the browser was started with --expose-gc; nothing otherwise. */
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 const harness = {
   async load(): Promise<string[]> {
     await ready;
@@ -63,12 +68,17 @@ const harness = {
     text: string,
   ): Promise<{ decodeMs: number; bytesMs: number; parseMs: number; films: number; fromBytes: number }> {
     const bytes = new TextEncoder().encode(text);
+    // Each starts on a collected heap (where the page may collect), so none pays for the garbage
+    // of the one before.
+    collectGarbage();
     let start = performance.now();
     JSON.parse(text);
     const parseMs = performance.now() - start;
+    collectGarbage();
     start = performance.now();
     const films = await decodeFilms(text);
     const decodeMs = performance.now() - start;
+    collectGarbage();
     start = performance.now();
     const fromBytes = await decodeFilms(bytes);
     const bytesMs = performance.now() - start;
