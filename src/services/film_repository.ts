@@ -7,6 +7,7 @@ import { urlCacheFileName, urlKey } from './cache_file_name';
 import { decodeFilms, stackOf } from './film_decoding';
 import { OfflineCacheStore } from './offline_cache_store';
 import { offlineCacheEnabled } from './offline_cache_switch';
+import { nextTask } from '../utils/next_task';
 import { parsesAsUrl } from '../utils/url_text';
 
 export { urlKey };
@@ -56,6 +57,8 @@ export function extractUrlFromSnapshot(snapshot: DataSnapshot): string | undefin
   return value === null || value === undefined ? undefined : coerceUrlFromDynamic(value);
 }
 
+/** From here on a document is read and decoded in separate tasks. */
+const LARGE_DOCUMENT_BYTES = 256 * 1024;
 const lenientUtf8 = new TextDecoder('utf-8');
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -287,7 +290,10 @@ export class FilmRepository {
   private async readCacheFile(url: string, name: string): Promise<string | null> {
     try {
       const bytes = await platform().files.read('documents', name);
-      return bytes === null ? null : strictUtf8.decode(bytes);
+      if (bytes === null) return null;
+      // Decoding megabytes is a task of its own, not added to the one that read them.
+      if (bytes.length >= LARGE_DOCUMENT_BYTES) await nextTask();
+      return strictUtf8.decode(bytes);
     } catch (error) {
       debugLog(`[Films] Cache file unreadable, treated as missing: ${String(error)}`);
       await this.clearConditionalHeadersForUrl(url);
@@ -335,6 +341,7 @@ export class FilmRepository {
     try {
       const fetched = await this.fetchConditionally(url, true);
       if (fetched.keptBody !== undefined && fetched.films.length > 0) {
+        if (fetched.keptBody.length >= LARGE_DOCUMENT_BYTES) await nextTask();
         await this.cache.writeFilmsJsonCache(lenientUtf8.decode(fetched.keptBody), url);
       }
     } catch (error) {
