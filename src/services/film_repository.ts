@@ -7,7 +7,7 @@ import { urlCacheFileName, urlKey } from './cache_file_name';
 import { decodeFilms, stackOf } from './film_decoding';
 import { OfflineCacheStore } from './offline_cache_store';
 import { offlineCacheEnabled } from './offline_cache_switch';
-import { nextTask } from '../utils/next_task';
+import { decodeUtf8InSlices } from '../utils/utf8_in_slices';
 import { parsesAsUrl } from '../utils/url_text';
 
 export { urlKey };
@@ -57,10 +57,7 @@ export function extractUrlFromSnapshot(snapshot: DataSnapshot): string | undefin
   return value === null || value === undefined ? undefined : coerceUrlFromDynamic(value);
 }
 
-/** From here on a document is read and decoded in separate tasks. */
-const LARGE_DOCUMENT_BYTES = 256 * 1024;
 const lenientUtf8 = new TextDecoder('utf-8');
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** A decoded list and the body it came from: the URL and the validators stored for it. */
 interface Decoded {
@@ -284,16 +281,20 @@ export class FilmRepository {
   }
 
   /**
-   * The disk copy as text, or null when there is none. A copy that cannot be read back counts as
-   * none, and its validators go: otherwise the server's 304s would point at it for good.
+   * The disk copy, its bytes and their text, or null when there is none. A copy that cannot be
+   * read back counts as none, and its validators go: otherwise the server's 304s would point at
+   * it for good.
    */
-  private async readCacheFile(url: string, name: string): Promise<string | null> {
+  private async readCacheFile(
+    url: string,
+    name: string,
+  ): Promise<{ bytes: Uint8Array; text: string } | null> {
     try {
       const bytes = await platform().files.read('documents', name);
       if (bytes === null) return null;
-      // Decoding megabytes is a task of its own, not added to the one that read them.
-      if (bytes.length >= LARGE_DOCUMENT_BYTES) await nextTask();
-      return strictUtf8.decode(bytes);
+      // Strictly, but a slice per task: megabytes in one piece hold the thread for tens of
+      // milliseconds on a slow box.
+      return { bytes, text: await decodeUtf8InSlices(bytes, { fatal: true }) };
     } catch (error) {
       debugLog(`[Films] Cache file unreadable, treated as missing: ${String(error)}`);
       await this.clearConditionalHeadersForUrl(url);
@@ -302,9 +303,10 @@ export class FilmRepository {
   }
 
   private async decodeCacheFile(url: string, name: string): Promise<Film[]> {
-    const text = await this.readCacheFile(url, name);
-    if (text === null) return [];
-    const films = await decodeFilms(text);
+    const copy = await this.readCacheFile(url, name);
+    if (copy === null) return [];
+    // Bytes known to be UTF-8 give the same films, and a lane takes them for less than the text.
+    const films = await decodeFilms(copy.bytes);
     if (films.length > 0) await this.keep(url, films);
     return films;
   }
@@ -330,8 +332,8 @@ export class FilmRepository {
 
   private async copyToOfflineCache(url: string): Promise<void> {
     try {
-      const text = await this.readCacheFile(url, filmsCacheFile(url));
-      if (text !== null) await this.cache.writeFilmsJsonCache(text, url);
+      const copy = await this.readCacheFile(url, filmsCacheFile(url));
+      if (copy !== null) await this.cache.writeFilmsJsonCache(copy.text, url);
     } catch (error) {
       debugLog(`[Films] Offline cache write failed: ${String(error)}\n${stackOf(error)}`);
     }
@@ -341,8 +343,8 @@ export class FilmRepository {
     try {
       const fetched = await this.fetchConditionally(url, true);
       if (fetched.keptBody !== undefined && fetched.films.length > 0) {
-        if (fetched.keptBody.length >= LARGE_DOCUMENT_BYTES) await nextTask();
-        await this.cache.writeFilmsJsonCache(lenientUtf8.decode(fetched.keptBody), url);
+        const text = await decodeUtf8InSlices(fetched.keptBody, { fatal: false });
+        await this.cache.writeFilmsJsonCache(text, url);
       }
     } catch (error) {
       debugLog(`[Films] Background refresh failed: ${String(error)}\n${stackOf(error)}`);
