@@ -7,7 +7,8 @@ import { urlCacheFileName, urlKey } from './cache_file_name';
 import { decodeFilms, stackOf } from './film_decoding';
 import { OfflineCacheStore } from './offline_cache_store';
 import { offlineCacheEnabled } from './offline_cache_switch';
-import { decodeUtf8InSlices } from '../utils/utf8_in_slices';
+import { nextTask } from '../utils/next_task';
+import { checkUtf8InSlices } from '../utils/utf8_check';
 import { parsesAsUrl } from '../utils/url_text';
 
 export { urlKey };
@@ -58,6 +59,23 @@ export function extractUrlFromSnapshot(snapshot: DataSnapshot): string | undefin
 }
 
 const lenientUtf8 = new TextDecoder('utf-8');
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const LARGE_DOCUMENT_BYTES = 256 * 1024;
+
+/** Bytes that are UTF-8, checked a slice per task. */
+async function checkedBytes(bytes: Uint8Array): Promise<Uint8Array> {
+  await checkUtf8InSlices(bytes);
+  return bytes;
+}
+
+/**
+ * The text of UTF-8 bytes, in one piece (the cheapest way to a text of megabytes) but in a task
+ * of its own rather than that of the read or write before.
+ */
+async function textOf(bytes: Uint8Array, decoder: TextDecoder): Promise<string> {
+  if (bytes.length >= LARGE_DOCUMENT_BYTES) await nextTask();
+  return decoder.decode(bytes);
+}
 
 /** A decoded list and the body it came from: the URL and the validators stored for it. */
 interface Decoded {
@@ -281,20 +299,18 @@ export class FilmRepository {
   }
 
   /**
-   * The disk copy, its bytes and their text, or null when there is none. A copy that cannot be
-   * read back counts as none, and its validators go: otherwise the server's 304s would point at
-   * it for good.
+   * The disk copy as `read` gives it from the copy's bytes, or null when there is none. A copy
+   * that cannot be read back (`read` throws when it is not UTF-8) counts as none, and its
+   * validators go: otherwise the server's 304s would point at it for good.
    */
-  private async readCacheFile(
+  private async readCacheFile<T>(
     url: string,
     name: string,
-  ): Promise<{ bytes: Uint8Array; text: string } | null> {
+    read: (bytes: Uint8Array) => Promise<T>,
+  ): Promise<T | null> {
     try {
       const bytes = await platform().files.read('documents', name);
-      if (bytes === null) return null;
-      // Strictly, but a slice per task: megabytes in one piece hold the thread for tens of
-      // milliseconds on a slow box.
-      return { bytes, text: await decodeUtf8InSlices(bytes, { fatal: true }) };
+      return bytes === null ? null : await read(bytes);
     } catch (error) {
       debugLog(`[Films] Cache file unreadable, treated as missing: ${String(error)}`);
       await this.clearConditionalHeadersForUrl(url);
@@ -303,10 +319,10 @@ export class FilmRepository {
   }
 
   private async decodeCacheFile(url: string, name: string): Promise<Film[]> {
-    const copy = await this.readCacheFile(url, name);
-    if (copy === null) return [];
-    // Bytes known to be UTF-8 give the same films, and a lane takes them for less than the text.
-    const films = await decodeFilms(copy.bytes);
+    // Bytes known to be UTF-8 give the films their text would, and cost a lane less to take.
+    const bytes = await this.readCacheFile(url, name, checkedBytes);
+    if (bytes === null) return [];
+    const films = await decodeFilms(bytes);
     if (films.length > 0) await this.keep(url, films);
     return films;
   }
@@ -332,8 +348,8 @@ export class FilmRepository {
 
   private async copyToOfflineCache(url: string): Promise<void> {
     try {
-      const copy = await this.readCacheFile(url, filmsCacheFile(url));
-      if (copy !== null) await this.cache.writeFilmsJsonCache(copy.text, url);
+      const text = await this.readCacheFile(url, filmsCacheFile(url), (bytes) => textOf(bytes, strictUtf8));
+      if (text !== null) await this.cache.writeFilmsJsonCache(text, url);
     } catch (error) {
       debugLog(`[Films] Offline cache write failed: ${String(error)}\n${stackOf(error)}`);
     }
@@ -343,8 +359,7 @@ export class FilmRepository {
     try {
       const fetched = await this.fetchConditionally(url, true);
       if (fetched.keptBody !== undefined && fetched.films.length > 0) {
-        const text = await decodeUtf8InSlices(fetched.keptBody, { fatal: false });
-        await this.cache.writeFilmsJsonCache(text, url);
+        await this.cache.writeFilmsJsonCache(await textOf(fetched.keptBody, lenientUtf8), url);
       }
     } catch (error) {
       debugLog(`[Films] Background refresh failed: ${String(error)}\n${stackOf(error)}`);
