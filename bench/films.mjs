@@ -19,6 +19,8 @@ import { buildHarness, launchChromium, quantile } from './lib.mjs';
 
 const FILMS = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_CPU_SLOWDOWN=4 runs each page's main thread four times slower, as on a slow box.
+const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const GOAL_LONGEST_TASK_MS = 50;
 const GOAL_DECODE_RATIO = 3;
 
@@ -51,6 +53,10 @@ async function openHarness(context) {
   }, backend.appConfig);
   await page.goto(new URL('/tests/harness/films.html', app.url).toString());
   await page.waitForFunction(() => 'velmoraFilmsHarness' in window);
+  if (SLOWDOWN > 1) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  }
   return page;
 }
 
@@ -130,7 +136,8 @@ try {
   }
 
   printTable(
-    `FilmRepository.load() of ${FILMS} films, ${(text.length / 1e6).toFixed(1)} MB (ms, ${RUNS} runs)`,
+    `FilmRepository.load() of ${FILMS} films, ${(text.length / 1e6).toFixed(1)} MB (ms, ${RUNS} runs` +
+      `${SLOWDOWN > 1 ? `, CPU ${SLOWDOWN}x slower` : ''})`,
     ['', 'load med', 'load worst', 'task med', 'task worst', 'tasks >= 50'],
     [
       ...LOADS.map(([key, label]) => {
