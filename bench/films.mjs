@@ -126,7 +126,11 @@ try {
     await measuredLoad(starting, 'offline', true);
 
     rows.parse.push(await page.evaluate((t) => window.velmoraFilmsHarness.parseOnMainThread(t), text));
-    const decoded = await page.evaluate((t) => window.velmoraFilmsHarness.decodeTimes(t), text);
+    // Text and bytes take turns at the page's first decode, which runs on colder code.
+    const decoded = await page.evaluate(
+      ([t, bytesFirst]) => window.velmoraFilmsHarness.decodeTimes(t, bytesFirst),
+      [text, run % 2 === 1],
+    );
     if (decoded.films !== FILMS || decoded.fromBytes !== FILMS)
       throw new Error(`decoded ${decoded.films}/${decoded.fromBytes}`);
     rows.decode.push(decoded.decodeMs);
