@@ -1,22 +1,26 @@
 // The films catalog at scale: a generated document of 10,000 films (about 5 MB) loaded by
 // FilmRepository in headless Chromium from a local server.
-// (a) load() to the list of films: wall time and the longest main-thread task (long-task
-//     timing, which sees only tasks of 50 ms or more and shows 0 otherwise; goal <= 50 ms),
-//     beside a plain JSON.parse of the same text on the main thread;
+// (a) load() to the list of films: wall time and the longest main-thread task (goal <= 50 ms),
+//     for every source a load can answer from, beside a plain JSON.parse of the same text on the
+//     main thread. Each load is traced (the renderer's top-level tasks between two marks), so
+//     tasks under 50 ms are seen too; long-task timing, which reports only tasks of 50 ms or
+//     more, is kept as a second witness that needs no tracing;
 // (b) worker decode + records against JSON.parse of the same text (goal <= 3x), from the text
 //     and from its UTF-8 bytes (as a 2xx body is decoded; encoded before the clock starts);
-// (c) a reload answered 304 (films from the disk copy) against the first 200 load, and the load
-//     answered by the offline copy.
+// (c) a reload answered 304 (films kept from the first load) against the first 200 load.
+// Figures are the median and the worst of the runs; the exit status is 1 when a goal is missed.
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend, startStaticServer } from '../demo/backend.mjs';
 import { generateFilmsCatalog } from '../demo/films_catalog.mjs';
 import { startMediaServer } from '../demo/media_server.mjs';
-import { buildHarness, launchChromium, printTable, quantile, summary } from './lib.mjs';
+import { buildHarness, launchChromium, quantile } from './lib.mjs';
 
 const FILMS = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_CPU_SLOWDOWN=4 runs each page's main thread four times slower, as on a slow box.
+const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const GOAL_LONGEST_TASK_MS = 50;
 const GOAL_DECODE_RATIO = 3;
 
@@ -28,19 +32,19 @@ const docs = await startMediaServer({ root: folder, placeholder: '{{MEDIA}}' });
 const filmsUrl = `${docs.url}/docs/films.json`;
 const backend = await startBackend({ seed: { film: { link: filmsUrl } } });
 const app = await startStaticServer({ root: await buildHarness(['video', 'films']) });
-const browser = await launchChromium();
+// gc() lets the decode figures each start on a collected heap.
+const browser = await launchChromium(['--js-flags=--expose-gc']);
 
-const rows = {
-  first: [],
-  notModified: [],
-  offline: [],
-  parse: [],
-  decode: [],
-  decodeBytes: [],
-  decodeParse: [],
-};
-const longest = { first: [], notModified: [], offline: [] };
-let failed = false;
+const LOADS = [
+  ['first', 'first load, 200 (no offline copy)'],
+  ['notModified', 'reload, 304, list kept'],
+  ['filling', 'new page: 304, disk copy, offline copy written'],
+  ['kept', 'again: list kept (+ background 304)'],
+  ['offline', 'new page: offline copy (+ background 304)'],
+];
+/** Per load kind: wall times, traced longest tasks, and long-task entries of 50 ms or more. */
+const loads = Object.fromEntries(LOADS.map(([key]) => [key, { ms: [], task: [], longTasks: 0 }]));
+const rows = { parse: [], decode: [], decodeBytes: [], decodeParse: [] };
 
 async function openHarness(context) {
   const page = await context.newPage();
@@ -49,37 +53,84 @@ async function openHarness(context) {
   }, backend.appConfig);
   await page.goto(new URL('/tests/harness/films.html', app.url).toString());
   await page.waitForFunction(() => 'velmoraFilmsHarness' in window);
+  if (SLOWDOWN > 1) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  }
   return page;
 }
 
+/** The longest top-level task of the page's main thread that overlaps the marked window. */
+function longestTask(trace) {
+  const { traceEvents } = JSON.parse(trace.toString());
+  const start = traceEvents.find((e) => e.name === 'films-bench-start');
+  const end = traceEvents.find((e) => e.name === 'films-bench-end');
+  if (!start || !end) throw new Error('the trace holds no marks');
+  let longest = 0;
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+    if (e.pid !== start.pid || e.tid !== start.tid) continue;
+    if (e.ts + e.dur < start.ts || e.ts > end.ts) continue;
+    longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
+
+/** One traced load; `settle` also waits for the background check the load started. */
+async function measuredLoad(page, key, settle = false) {
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  const result = await page.evaluate(async (settle) => {
+    performance.mark('films-bench-start');
+    const loaded = await window.velmoraFilmsHarness.timedLoad();
+    if (settle) await window.velmoraFilmsHarness.revalidated();
+    performance.mark('films-bench-end');
+    return loaded;
+  }, settle);
+  const task = longestTask(await browser.stopTracing());
+  if (result.films !== FILMS) throw new Error(`${key}: loaded ${result.films} films`);
+  loads[key].ms.push(result.ms);
+  loads[key].task.push(task);
+  if (result.longestTask > 0) loads[key].longTasks++;
+}
+
+const fmt = (v) => (v === null || v === undefined ? '—' : v.toFixed(1));
+const median = (values) => quantile(values, 0.5);
+const worst = (values) => (values.length === 0 ? null : Math.max(...values));
+
+function printTable(title, header, lines) {
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const pad = (cells) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(`\n${title}`);
+  console.log(pad(header));
+  for (const l of lines) console.log(pad(l));
+}
+
+let failed;
 try {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext();
     const page = await openHarness(context);
     // The conditional pair without the offline copy, so the second load really goes to the server.
     await page.evaluate(() => window.velmoraFilmsHarness.setOfflineCache(false));
-    const first = await page.evaluate(() => window.velmoraFilmsHarness.timedLoad());
-    const second = await page.evaluate(() => window.velmoraFilmsHarness.timedLoad());
-    if (first.films !== FILMS || second.films !== FILMS)
-      throw new Error(`loaded ${first.films}/${second.films}`);
-    rows.first.push(first.ms);
-    longest.first.push(first.longestTask);
-    rows.notModified.push(second.ms);
-    longest.notModified.push(second.longestTask);
+    await measuredLoad(page, 'first');
+    await measuredLoad(page, 'notModified');
 
-    // With the offline cache: one load fills the copy, the next answers from it.
-    const cached = await openHarness(context);
-    await cached.evaluate(() => window.velmoraFilmsHarness.timedLoad());
-    const fromCopy = await cached.evaluate(async () => {
-      const result = await window.velmoraFilmsHarness.timedLoad();
-      await window.velmoraFilmsHarness.revalidated();
-      return result;
-    });
-    rows.offline.push(fromCopy.ms);
-    longest.offline.push(fromCopy.longestTask);
+    // With the offline cache: a new page fills the copy, the next page starts from it. The
+    // database admits one page at a time, so the filling page goes first.
+    const filling = await openHarness(context);
+    await measuredLoad(filling, 'filling', true);
+    await measuredLoad(filling, 'kept', true);
+    await filling.close();
+    const starting = await openHarness(context);
+    await measuredLoad(starting, 'offline', true);
 
     rows.parse.push(await page.evaluate((t) => window.velmoraFilmsHarness.parseOnMainThread(t), text));
-    const decoded = await page.evaluate((t) => window.velmoraFilmsHarness.decodeTimes(t), text);
+    // Text and bytes take turns at the page's first decode, which runs on colder code.
+    const decoded = await page.evaluate(
+      ([t, bytesFirst]) => window.velmoraFilmsHarness.decodeTimes(t, bytesFirst),
+      [text, run % 2 === 1],
+    );
     if (decoded.films !== FILMS || decoded.fromBytes !== FILMS)
       throw new Error(`decoded ${decoded.films}/${decoded.fromBytes}`);
     rows.decode.push(decoded.decodeMs);
@@ -89,47 +140,75 @@ try {
   }
 
   printTable(
-    `FilmRepository.load() of ${FILMS} films, ${(text.length / 1e6).toFixed(1)} MB (ms, ${RUNS} runs)`,
-    ['load', 'task'],
+    `FilmRepository.load() of ${FILMS} films, ${(text.length / 1e6).toFixed(1)} MB (ms, ${RUNS} runs` +
+      `${SLOWDOWN > 1 ? `, CPU ${SLOWDOWN}x slower` : ''})`,
+    ['', 'load med', 'load worst', 'task med', 'task worst', 'tasks >= 50'],
     [
-      { label: 'first load, 200', load: summary(rows.first), task: summary(longest.first) },
-      {
-        label: 'reload, 304 + disk copy',
-        load: summary(rows.notModified),
-        task: summary(longest.notModified),
-      },
-      {
-        label: 'offline copy (+ background 304)',
-        load: summary(rows.offline),
-        task: summary(longest.offline),
-      },
-      { label: 'JSON.parse on the main thread', load: summary(rows.parse), task: summary(rows.parse) },
+      ...LOADS.map(([key, label]) => {
+        const { ms, task, longTasks } = loads[key];
+        return [
+          label,
+          fmt(median(ms)),
+          fmt(worst(ms)),
+          fmt(median(task)),
+          fmt(worst(task)),
+          `${longTasks}/${ms.length}`,
+        ];
+      }),
+      [
+        'JSON.parse on the main thread',
+        fmt(median(rows.parse)),
+        fmt(worst(rows.parse)),
+        fmt(median(rows.parse)),
+        fmt(worst(rows.parse)),
+        '',
+      ],
     ],
   );
+  const ratios = (values) => values.map((v, i) => v / rows.decodeParse[i]);
+  const decodeRatios = ratios(rows.decode);
+  const bytesRatios = ratios(rows.decodeBytes);
   printTable(
-    `Decode of ${FILMS} films (ms, ${RUNS} runs)`,
-    ['ms'],
+    `Decode of ${FILMS} films (${RUNS} runs)`,
+    ['', 'ms med', 'ms worst', 'x parse med', 'x parse worst'],
     [
-      { label: 'worker decode + records, from text', ms: summary(rows.decode) },
-      { label: 'worker decode + records, from bytes', ms: summary(rows.decodeBytes) },
-      { label: 'JSON.parse (floor)', ms: summary(rows.decodeParse) },
+      [
+        'worker decode + records, from text',
+        fmt(median(rows.decode)),
+        fmt(worst(rows.decode)),
+        fmt(median(decodeRatios)),
+        fmt(worst(decodeRatios)),
+      ],
+      [
+        'worker decode + records, from bytes',
+        fmt(median(rows.decodeBytes)),
+        fmt(worst(rows.decodeBytes)),
+        fmt(median(bytesRatios)),
+        fmt(worst(bytesRatios)),
+      ],
+      ['JSON.parse (floor)', fmt(median(rows.decodeParse)), fmt(worst(rows.decodeParse)), '1.0', '1.0'],
     ],
   );
 
-  const worstTask = Math.max(...longest.first, ...longest.notModified, ...longest.offline);
-  const decodeRatio = quantile(rows.decode, 0.5) / quantile(rows.decodeParse, 0.5);
-  const bytesRatio = quantile(rows.decodeBytes, 0.5) / quantile(rows.decodeParse, 0.5);
-  const reloadRatio = quantile(rows.notModified, 0.5) / quantile(rows.first, 0.5);
+  const allTasks = LOADS.flatMap(([key]) => loads[key].task);
+  const worstTask = worst(allTasks);
+  const longTaskLoads = LOADS.reduce((n, [key]) => n + loads[key].longTasks, 0);
+  const decodeRatio = median(decodeRatios);
+  const reloadRatio = median(loads.notModified.ms) / median(loads.first.ms);
+  const verdict = (ok) => (ok ? 'met' : 'MISSED');
+  const taskOk = worstTask <= GOAL_LONGEST_TASK_MS && longTaskLoads === 0;
+  const ratioOk = decodeRatio <= GOAL_DECODE_RATIO;
   console.log('');
   console.log(
-    // Long-task timing reports only tasks of 50 ms or more.
-    `longest main-thread task during any load: ${worstTask > 0 ? `${worstTask.toFixed(1)} ms` : 'none of 50 ms or more'}  (goal <= ${GOAL_LONGEST_TASK_MS} ms)`,
+    `longest main-thread task over ${allTasks.length} loads: median ${fmt(median(allTasks))} ms, worst ${fmt(worstTask)} ms; ` +
+      `loads with a long-task entry (>= 50 ms): ${longTaskLoads}  (goal <= ${GOAL_LONGEST_TASK_MS} ms: ${verdict(taskOk)})`,
   );
   console.log(
-    `worker decode + records / JSON.parse (medians): ${decodeRatio.toFixed(2)}x from text, ${bytesRatio.toFixed(2)}x from bytes  (goal <= ${GOAL_DECODE_RATIO}x)`,
+    `worker decode + records / JSON.parse: median ${fmt(decodeRatio)}x, worst ${fmt(worst(decodeRatios))}x from text; ` +
+      `median ${fmt(median(bytesRatios))}x from bytes  (goal <= ${GOAL_DECODE_RATIO}x: ${verdict(ratioOk)})`,
   );
   console.log(`304 reload / first 200 load (medians): ${reloadRatio.toFixed(2)}x`);
-  if (worstTask > GOAL_LONGEST_TASK_MS || decodeRatio > GOAL_DECODE_RATIO) failed = true;
+  failed = !taskOk || !ratioOk;
 } finally {
   await browser.close();
   await Promise.all([app.close(), backend.close(), docs.close()]);

@@ -9,6 +9,7 @@ import {
 import { platform } from '../platform';
 import type { BackgroundWorker } from '../platform/background_worker/background_worker';
 import { debugLog } from '../platform/debug_log/debug_log';
+import { nextTask } from '../utils/next_task';
 import { isLowMemoryDevice } from './device_profile';
 
 const PREVIEW_LENGTH = 120;
@@ -72,9 +73,17 @@ async function decodeInLanes(
   worker: BackgroundWorker,
   lanes: number,
 ): Promise<{ films: Film[]; mapCount: number } | null> {
-  const shares = await Promise.all(
-    Array.from({ length: lanes }, (_, lane) => decodeShare(document, worker, { lane, lanes })),
-  );
+  const started: Promise<Share>[] = [];
+  for (let lane = 0; lane < lanes; lane++) {
+    // Copying a large document to a lane is a task of its own, not added to the task that read
+    // the document or to another lane's copy.
+    if (document.length >= LANES_MIN_LENGTH) await nextTask();
+    const share = decodeShare(document, worker, { lane, lanes });
+    // Awaited below; a lane failing before then is not a stray rejection.
+    share.catch(() => {});
+    started.push(share);
+  }
+  const shares = await Promise.all(started);
   if (shares.some((share) => share.end.oneLane)) return null;
   let mapCount = 0;
   for (const share of shares) mapCount += share.end.mapCount;

@@ -7,6 +7,8 @@ import { urlCacheFileName, urlKey } from './cache_file_name';
 import { decodeFilms, stackOf } from './film_decoding';
 import { OfflineCacheStore } from './offline_cache_store';
 import { offlineCacheEnabled } from './offline_cache_switch';
+import { nextTask } from '../utils/next_task';
+import { checkUtf8InSlices } from '../utils/utf8_check';
 import { parsesAsUrl } from '../utils/url_text';
 
 export { urlKey };
@@ -58,6 +60,22 @@ export function extractUrlFromSnapshot(snapshot: DataSnapshot): string | undefin
 
 const lenientUtf8 = new TextDecoder('utf-8');
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const LARGE_DOCUMENT_BYTES = 256 * 1024;
+
+/** Bytes that are UTF-8, checked a slice per task. */
+async function checkedBytes(bytes: Uint8Array): Promise<Uint8Array> {
+  await checkUtf8InSlices(bytes);
+  return bytes;
+}
+
+/**
+ * The text of UTF-8 bytes, in one piece (the cheapest way to a text of megabytes) but in a task
+ * of its own rather than that of the read or write before.
+ */
+async function textOf(bytes: Uint8Array, decoder: TextDecoder): Promise<string> {
+  if (bytes.length >= LARGE_DOCUMENT_BYTES) await nextTask();
+  return decoder.decode(bytes);
+}
 
 /** A decoded list and the body it came from: the URL and the validators stored for it. */
 interface Decoded {
@@ -239,7 +257,7 @@ export class FilmRepository {
     if (lastModified !== null && lastModified.trim() !== '') headers['If-Modified-Since'] = lastModified;
 
     try {
-      const response = await http.get(url, { headers, timeoutMs: HTTP_TIMEOUT_MS });
+      const response = await http.get(url, { headers, timeoutMs: HTTP_TIMEOUT_MS, largeBody: true });
       if (response.status === 304 && !background) {
         // The server vouches for the body under these validators, and it was decoded before.
         const kept = await this.keptFilms(url);
@@ -281,13 +299,18 @@ export class FilmRepository {
   }
 
   /**
-   * The disk copy as text, or null when there is none. A copy that cannot be read back counts as
-   * none, and its validators go: otherwise the server's 304s would point at it for good.
+   * The disk copy as `read` gives it from the copy's bytes, or null when there is none. A copy
+   * that cannot be read back (`read` throws when it is not UTF-8) counts as none, and its
+   * validators go: otherwise the server's 304s would point at it for good.
    */
-  private async readCacheFile(url: string, name: string): Promise<string | null> {
+  private async readCacheFile<T>(
+    url: string,
+    name: string,
+    read: (bytes: Uint8Array) => Promise<T>,
+  ): Promise<T | null> {
     try {
       const bytes = await platform().files.read('documents', name);
-      return bytes === null ? null : strictUtf8.decode(bytes);
+      return bytes === null ? null : await read(bytes);
     } catch (error) {
       debugLog(`[Films] Cache file unreadable, treated as missing: ${String(error)}`);
       await this.clearConditionalHeadersForUrl(url);
@@ -296,9 +319,10 @@ export class FilmRepository {
   }
 
   private async decodeCacheFile(url: string, name: string): Promise<Film[]> {
-    const text = await this.readCacheFile(url, name);
-    if (text === null) return [];
-    const films = await decodeFilms(text);
+    // Bytes known to be UTF-8 give the films their text would, and cost a lane less to take.
+    const bytes = await this.readCacheFile(url, name, checkedBytes);
+    if (bytes === null) return [];
+    const films = await decodeFilms(bytes);
     if (films.length > 0) await this.keep(url, films);
     return films;
   }
@@ -324,7 +348,7 @@ export class FilmRepository {
 
   private async copyToOfflineCache(url: string): Promise<void> {
     try {
-      const text = await this.readCacheFile(url, filmsCacheFile(url));
+      const text = await this.readCacheFile(url, filmsCacheFile(url), (bytes) => textOf(bytes, strictUtf8));
       if (text !== null) await this.cache.writeFilmsJsonCache(text, url);
     } catch (error) {
       debugLog(`[Films] Offline cache write failed: ${String(error)}\n${stackOf(error)}`);
@@ -335,7 +359,7 @@ export class FilmRepository {
     try {
       const fetched = await this.fetchConditionally(url, true);
       if (fetched.keptBody !== undefined && fetched.films.length > 0) {
-        await this.cache.writeFilmsJsonCache(lenientUtf8.decode(fetched.keptBody), url);
+        await this.cache.writeFilmsJsonCache(await textOf(fetched.keptBody, lenientUtf8), url);
       }
     } catch (error) {
       debugLog(`[Films] Background refresh failed: ${String(error)}\n${stackOf(error)}`);

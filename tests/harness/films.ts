@@ -29,6 +29,11 @@ async function ticksDuring(work: () => unknown): Promise<number> {
   return ticks;
 }
 
+/** A full collection where the browser was started with --expose-gc; nothing otherwise. */
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 const harness = {
   async load(): Promise<string[]> {
     await ready;
@@ -61,18 +66,25 @@ const harness = {
    */
   async decodeTimes(
     text: string,
+    bytesFirst = false,
   ): Promise<{ decodeMs: number; bytesMs: number; parseMs: number; films: number; fromBytes: number }> {
     const bytes = new TextEncoder().encode(text);
-    let start = performance.now();
-    JSON.parse(text);
-    const parseMs = performance.now() - start;
-    start = performance.now();
-    const films = await decodeFilms(text);
-    const decodeMs = performance.now() - start;
-    start = performance.now();
-    const fromBytes = await decodeFilms(bytes);
-    const bytesMs = performance.now() - start;
-    return { decodeMs, bytesMs, parseMs, films: films.length, fromBytes: fromBytes.length };
+    // Each starts on a collected heap (where the page may collect), so none pays for the garbage
+    // of the one before.
+    const timed = async <T>(work: () => T | Promise<T>): Promise<[T, number]> => {
+      collectGarbage();
+      const start = performance.now();
+      const result = await work();
+      return [result, performance.now() - start];
+    };
+    const [, parseMs] = await timed(() => JSON.parse(text) as unknown);
+    // The first decode of a page runs on colder code than the second: `bytesFirst` says which
+    // of the two goes first.
+    let fromBytes = await (bytesFirst ? timed(() => decodeFilms(bytes)) : null);
+    const [films, decodeMs] = await timed(() => decodeFilms(text));
+    fromBytes ??= await timed(() => decodeFilms(bytes));
+    const [fromBytesFilms, bytesMs] = fromBytes;
+    return { decodeMs, bytesMs, parseMs, films: films.length, fromBytes: fromBytesFilms.length };
   },
   async timedLoad(): Promise<{ ms: number; films: number; longestTask: number }> {
     await ready;

@@ -4,6 +4,11 @@ export interface HttpRequestOptions {
   headers?: Readonly<Record<string, string>>;
   /** Bound on the whole exchange, body included. */
   timeoutMs?: number;
+  /**
+   * The body may be megabytes: an adapter that can receives it away from the interface thread,
+   * which then only takes it over.
+   */
+  largeBody?: boolean;
 }
 
 export interface HttpResponse {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DEFAULT_HTTP_TIMEOUT_MS, HttpTimeoutError } from './http';
 import { FakeHttp, httpResponse } from './http_fake';
 import { WebHttp } from './http_web';
+import type { HttpWorkerAnswer, HttpWorkerRequest } from './http_worker_protocol';
 
 type FetchArgs = [string, RequestInit];
 
@@ -83,6 +84,66 @@ describe('WebHttp', () => {
   test('passes a transport failure on as a rejection', async () => {
     const http = new WebHttp((() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch);
     await expect(http.get('http://127.0.0.1:9/')).rejects.toThrow('Failed to fetch');
+  });
+});
+
+/** Stands in for the fetching thread: answers each request with `answer`, or fails to start. */
+class StubHttpWorker {
+  readonly posted: HttpWorkerRequest[] = [];
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+
+  constructor(private readonly answer: HttpWorkerAnswer | 'no start') {}
+
+  postMessage(request: HttpWorkerRequest): void {
+    this.posted.push(request);
+    queueMicrotask(() => {
+      if (this.answer === 'no start') this.onerror?.({ message: '', preventDefault() {} } as ErrorEvent);
+      else this.onmessage?.({ data: { id: request.id, ok: true, result: this.answer } } as MessageEvent);
+    });
+  }
+  terminate(): void {}
+}
+
+describe('WebHttp with a large body', () => {
+  const here = httpResponse(200, 'here');
+  const fetchHere = (calls: string[]) =>
+    (async (url: string) => {
+      calls.push(url);
+      return new Response(here.body as Uint8Array<ArrayBuffer>, { status: here.status });
+    }) as typeof fetch;
+  const large = { headers: { Accept: '*/*' }, timeoutMs: 3000, largeBody: true };
+
+  test('goes to the worker with its options and answers what the worker received', async () => {
+    const calls: string[] = [];
+    const worker = new StubHttpWorker({ response: httpResponse(203, '[]', { ETag: '"w"' }) });
+    const http = new WebHttp(fetchHere(calls), () => worker as unknown as Worker);
+
+    const response = await http.get('https://example.test/films.json', large);
+    expect(response.status).toBe(203);
+    expect(new TextDecoder().decode(response.body)).toBe('[]');
+    expect(worker.posted[0]).toMatchObject({ url: 'https://example.test/films.json', options: large });
+    // A request without the mark stays on this thread.
+    expect((await http.get('https://example.test/small')).status).toBe(200);
+    expect(calls).toEqual(['https://example.test/small']);
+  });
+
+  test.each([
+    ['a time-out', { name: 'HttpTimeoutError', message: 'x' }, HttpTimeoutError, 'timed out after 3000 ms'],
+    ['a transport failure', { name: 'TypeError', message: 'Failed to fetch' }, Error, 'Failed to fetch'],
+  ])('passes %s in the worker on as the same rejection', async (_, failure, type, message) => {
+    const http = new WebHttp(fetchHere([]), () => new StubHttpWorker({ failure }) as unknown as Worker);
+    const error = await http.get('https://example.test/films.json', large).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+    expect(error).toMatchObject({ name: failure.name, message: expect.stringContaining(message) });
+  });
+
+  test('is made here when the worker cannot start', async () => {
+    const calls: string[] = [];
+    const http = new WebHttp(fetchHere(calls), () => new StubHttpWorker('no start') as unknown as Worker);
+    expect((await http.get('https://example.test/films.json', large)).status).toBe(200);
+    expect(calls).toEqual(['https://example.test/films.json']);
   });
 });
 

@@ -1,13 +1,48 @@
+import { errorOf } from '../background_worker/background_worker';
+import { WorkerChannel } from '../background_worker/worker_channel';
 import { HttpTimeoutError, parseHttpUrl, timeoutOf } from './http';
 import type { Http, HttpRequestOptions, HttpResponse } from './http';
+import type { HttpWorkerAnswer, HttpWorkerRequest } from './http_worker_protocol';
 import { pageSendableHeaders } from '../../utils/page_headers';
 
-/** fetch without the browser's cache or cookies, so the app's own conditional requests reach the server as sent. */
+function startWorker(): Worker {
+  return new Worker(new URL('./http_worker.ts', import.meta.url), { type: 'module' });
+}
+
+/**
+ * fetch without the browser's cache or cookies, so the app's own conditional requests reach the
+ * server as sent. A request marked `largeBody` is made by a worker of its own: a body of megabytes
+ * received here would hold the interface thread for tens of milliseconds, while the worker hands
+ * it over in one transfer.
+ */
 export class WebHttp implements Http {
-  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
+  private readonly channel: WorkerChannel<Omit<HttpWorkerRequest, 'id'>> | null;
+
+  constructor(
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    createWorker: (() => Worker) | null = typeof Worker === 'undefined' ? null : startWorker,
+  ) {
+    this.channel = createWorker === null ? null : new WorkerChannel(createWorker, 'HTTP worker');
+  }
 
   async get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
     const target = parseHttpUrl(url);
+    if (options?.largeBody && this.channel !== null) {
+      let answer: HttpWorkerAnswer;
+      try {
+        answer = (await this.channel.send({ url, options })) as HttpWorkerAnswer;
+      } catch {
+        // A worker that cannot start or answer must not cost the request: it is made here.
+        return this.fetchHere(target, url, options);
+      }
+      if ('response' in answer) return answer.response;
+      if (answer.failure.name === 'HttpTimeoutError') throw new HttpTimeoutError(url, timeoutOf(options));
+      throw errorOf(answer.failure);
+    }
+    return this.fetchHere(target, url, options);
+  }
+
+  private async fetchHere(target: URL, url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
     const ms = timeoutOf(options);
     const controller = new AbortController();
     let timedOut = false;
