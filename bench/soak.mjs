@@ -124,6 +124,37 @@ const otherBytes = (figures) => sum(figures, (f) => f.bytes - f.srtBytes);
 const strayPlayers = (page) =>
   page.evaluate(() => window.velmoraSoak.mediaElements().filter((m) => m.playing && !m.inPage));
 
+// The driver's own records: the inspector keeps every request it saw (network domain), and each
+// call into the page leaves compiled code behind. Neither belongs to the app.
+const INSPECTOR_RECORDS = /^blink::(NetworkResourcesData|XHRReplayData)/;
+
+/**
+ * The JS heap after a forced GC, and from a heap snapshot what the app holds: everything but
+ * compiled code and the inspector's records.
+ */
+async function heapFigures(cdp) {
+  const used = await heapAfterGc(cdp);
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let total = 0;
+  let code = 0;
+  let inspector = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const bytes = nodes[i + size];
+    total += bytes;
+    if (types[nodes[i + type]] === 'code') code += bytes;
+    else if (INSPECTOR_RECORDS.test(strings[nodes[i + name]])) inspector += bytes;
+  }
+  return { used, app: total - code - inspector, code, inspector };
+}
+
 /** Fails with what the page showed, so a soak that stops says where. */
 async function explain(page, where, error) {
   const state = await page
@@ -231,7 +262,7 @@ async function filmRound(page, round, mediaUrl, subsUrl, stats) {
 }
 
 /** The live player opened on the first channel and zapped at mixed speeds; left open if `keep`. */
-async function zapRound(page, round, stats, { keep, onZap }) {
+async function zapRound(page, round, stats, { keep, onZap, beforeClose }) {
   if (!(await page.evaluate(() => window.velmoraSoak.openChannel(0)))) throw new Error('no channel to open');
   await waitPlaying(page, channelAfter(0), 60_000);
   // A different order of paces each round.
@@ -253,6 +284,7 @@ async function zapRound(page, round, stats, { keep, onZap }) {
   }
   await waitPlaying(page, channelAfter(ZAPS_PER_ROUND), 60_000);
   if (keep) return;
+  if (beforeClose) await beforeClose();
   await pressBackUntil(page, ['opener']);
   const left = await settledAfterClose(page);
   if (left.length > 0) stats.leftPlaying.push({ round, page: 'player', left });
@@ -289,6 +321,7 @@ async function main() {
     );
 
     let baselineHeap = null;
+    const heapTrend = [];
     let baselineStorage = null;
     let peakSubtitleBytes = 0;
     let slowRounds = 0;
@@ -312,7 +345,14 @@ async function main() {
           await waitPlaying(page, channelAfter(inRound), 60_000);
           await waitNeighboursReady(page, 60_000);
           await page.waitForTimeout(2000);
-          baselineHeap = await heapAfterGc(cdp);
+          baselineHeap = await heapFigures(cdp);
+        },
+        // Every tenth round, in the state of the baseline: the trend tells a leak from noise.
+        beforeClose: async () => {
+          if ((round + 1) % 10 !== 0) return;
+          await waitNeighboursReady(page, 60_000);
+          await page.waitForTimeout(2000);
+          heapTrend.push([round + 1, await heapFigures(cdp)]);
         },
       }).catch((error) => explain(page, `zap round ${round}`, error));
       if (slow) await emulateLatency(cdp, 0);
@@ -326,7 +366,7 @@ async function main() {
     // The end: the last round's player still open on its channel.
     await waitNeighboursReady(page, 60_000);
     await page.waitForTimeout(2000);
-    const endHeap = await heapAfterGc(cdp);
+    const endHeap = await heapFigures(cdp);
     const end = await page.evaluate(() => ({
       playing: window.velmoraSoak.enginePlayers().filter((p) => !p.standby).length,
       standby: window.velmoraSoak.enginePlayers().filter((p) => p.standby).length,
@@ -340,7 +380,8 @@ async function main() {
     await context.close();
 
     const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-    const heapChange = (endHeap - baselineHeap) / baselineHeap;
+    const change = (key) => (endHeap[key] - baselineHeap[key]) / baselineHeap[key];
+    const heapChange = change('app');
     const playingMedia = end.media.filter((m) => m.playing);
     console.log(
       `\nSoak: ${ROUNDS} films and ${stats.zaps} zaps in ${((Date.now() - started) / 1000).toFixed(0)} s, ` +
@@ -361,9 +402,14 @@ async function main() {
       `  media elements alive: ${end.media.length}, playing: ${playingMedia.length}, playing outside the page: ${stray.length}; ` +
         `closes that left one playing: ${stats.leftPlaying.length}`,
     );
+    const heapLine = (h) =>
+      `app ${mib(h.app)}, all ${mib(h.used)} (compiled code ${mib(h.code)}, inspector records ${mib(h.inspector)})`;
+    console.log(`  JS heap after GC, after ${BASELINE_ZAPS} zaps: ${heapLine(baselineHeap)}`);
+    for (const [r, h] of heapTrend) console.log(`    after round ${r}: ${heapLine(h)}`);
+    console.log(`    at the end: ${heapLine(endHeap)}`);
     console.log(
-      `  JS heap after GC: ${mib(baselineHeap)} after ${BASELINE_ZAPS} zaps, ${mib(endHeap)} at the end ` +
-        `(${(heapChange * 100).toFixed(1)} %, goal within ${HEAP_TOLERANCE * 100} %)`,
+      `  heap the app holds: ${(heapChange * 100).toFixed(1)} % (goal within ${HEAP_TOLERANCE * 100} %); ` +
+        `whole heap ${(change('used') * 100).toFixed(1)} %`,
     );
     console.log(
       `  subtitle cache: ${mib(subtitleBytes(endStorage))} at the end, peak ${mib(peakSubtitleBytes)} ` +
