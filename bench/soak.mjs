@@ -4,21 +4,24 @@
 // zapped 6 times at mixed speeds (300 zaps in all); one round in three under 150 ms of added
 // latency (CDP network emulation). The subtitle files are large enough that together they pass
 // the subtitle cache's budget. Goals at the end: one playing engine (at most two in standby) and
-// one <video>; no media element still playing once its page has closed; the JS heap after a
-// forced GC within 10 % of its value after the first 20 zaps; the subtitle cache within its
-// budget and the rest of the origin's storage not growing.
-import { createServer } from 'node:http';
+// one <video>; no media element still playing once its page has closed; the heap the app holds
+// after a forced GC (compiled code and the inspector's own records aside, both printed) within
+// 10 % of its value after the first 20 zaps; the subtitle cache within its budget and the rest of
+// the origin's storage not growing.
 import { fileURLToPath } from 'node:url';
 import { startBackend, startStaticServer } from '../demo/backend.mjs';
 import { buildHarness, launchChromium, quantile } from './lib.mjs';
 import {
-  channelAfter,
-  emulateLatency,
-  heapAfterGc,
-  seed,
-  waitNeighboursReady,
-  waitPlaying,
-} from './zap.lib.mjs';
+  cueText,
+  explain,
+  heapFigures,
+  otherBytes,
+  startSubtitleServer,
+  storageFigures,
+  strayPlayers,
+  subtitleBytes,
+} from './soak.lib.mjs';
+import { channelAfter, emulateLatency, seed, waitNeighboursReady, waitPlaying } from './zap.lib.mjs';
 
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 50);
 const ZAPS_PER_ROUND = 6;
@@ -31,7 +34,6 @@ const SUBTITLE_BUDGET = 20 * 1024 * 1024;
 const OTHER_STORAGE_SLACK = 2 * 1024 * 1024;
 /** Distinct subtitle files; the later rounds come back to the first ones. */
 const SUBTITLE_FILES = 40;
-const CUES_PER_FILE = 6000;
 const VIEWPORT = { width: 640, height: 360 };
 const KINDS = [
   { label: 'MP4', path: '/streams/mp4/test.mp4' },
@@ -42,142 +44,6 @@ const MODES = ['en', 'ku', 'ar'];
 // The screen's own line, or the player view's when the cues were there before the picture (phones).
 const SUBTITLE_LINE = '[data-subtitle], .movie-player__view-subtitle';
 const PACES = ['patient', 'patient', 'quick', 'quick', 'rapid', 'rapid'];
-
-const stamp = (ms) => {
-  const pad = (n, w = 2) => String(n).padStart(w, '0');
-  return `${pad(Math.floor(ms / 3_600_000))}:${pad(Math.floor(ms / 60_000) % 60)}:${pad(Math.floor(ms / 1000) % 60)},${pad(ms % 1000, 3)}`;
-};
-/** Cue i runs from i s to i s + 900 ms and names its file and itself. */
-const cueText = (file, i) =>
-  `Soak file ${file}, line ${i}: a subtitle long enough to weigh what real ones do`;
-function subtitleFile(file) {
-  const blocks = [];
-  for (let i = 0; i < CUES_PER_FILE; i++) {
-    blocks.push(`${i + 1}\n${stamp(i * 1000)} --> ${stamp(i * 1000 + 900)}\n${cueText(file, i)}\n`);
-  }
-  return blocks.join('\n');
-}
-
-/** Serves /subs/<n>.srt, each a large file of its own, with CORS. */
-async function startSubtitleServer() {
-  const cache = new Map();
-  const server = createServer((req, res) => {
-    const headers = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, headers);
-      res.end();
-      return;
-    }
-    const match = /^\/subs\/(\d+)\.srt$/.exec(req.url ?? '');
-    if (!match) {
-      res.writeHead(404, headers);
-      res.end();
-      return;
-    }
-    const n = Number(match[1]);
-    if (!cache.has(n)) cache.set(n, Buffer.from(subtitleFile(n)));
-    res.writeHead(200, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end(cache.get(n));
-  });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  return {
-    url: `http://127.0.0.1:${server.address().port}`,
-    fileBytes: Buffer.byteLength(subtitleFile(0)),
-    close: () => new Promise((done) => server.close(done)),
-  };
-}
-
-/** Bytes of the origin's private file system by top folder, and the browser's own estimate. */
-const storageFigures = (page) =>
-  page.evaluate(async () => {
-    const folders = {};
-    let unreadable = 0;
-    async function walk(dir, top) {
-      for await (const handle of dir.values()) {
-        if (handle.kind === 'directory') {
-          await walk(handle, top ?? handle.name);
-          continue;
-        }
-        const key = top ?? '/';
-        let size = 0;
-        try {
-          size = (await handle.getFile()).size;
-        } catch {
-          unreadable += 1;
-        }
-        folders[key] ??= { bytes: 0, files: 0, srtBytes: 0 };
-        folders[key].bytes += size;
-        folders[key].files += 1;
-        if (handle.name.startsWith('srt_') && handle.name.endsWith('.srt')) folders[key].srtBytes += size;
-      }
-    }
-    await walk(await navigator.storage.getDirectory(), null);
-    const estimate = await navigator.storage.estimate();
-    return { folders, unreadable, usage: estimate.usage ?? 0 };
-  });
-
-const sum = (figures, pick) => Object.values(figures.folders).reduce((total, f) => total + pick(f), 0);
-const subtitleBytes = (figures) => sum(figures, (f) => f.srtBytes);
-const otherBytes = (figures) => sum(figures, (f) => f.bytes - f.srtBytes);
-
-/** Media elements that play although no shown page holds them. */
-const strayPlayers = (page) =>
-  page.evaluate(() => window.velmoraSoak.mediaElements().filter((m) => m.playing && !m.inPage));
-
-// The driver's own records: the inspector keeps every request it saw (network domain), and each
-// call into the page leaves compiled code behind. Neither belongs to the app.
-const INSPECTOR_RECORDS = /^blink::(NetworkResourcesData|XHRReplayData)/;
-
-/**
- * The JS heap after a forced GC, and from a heap snapshot what the app holds: everything but
- * compiled code and the inspector's records.
- */
-async function heapFigures(cdp) {
-  const used = await heapAfterGc(cdp);
-  const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const types = snapshot.meta.node_types[0];
-  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  let total = 0;
-  let code = 0;
-  let inspector = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    const bytes = nodes[i + size];
-    total += bytes;
-    if (types[nodes[i + type]] === 'code') code += bytes;
-    else if (INSPECTOR_RECORDS.test(strings[nodes[i + name]])) inspector += bytes;
-  }
-  return { used, app: total - code - inspector, code, inspector };
-}
-
-/** Fails with what the page showed, so a soak that stops says where. */
-async function explain(page, where, error) {
-  const state = await page
-    .evaluate(
-      (selector) => ({
-        pages: window.velmoraSoak.pages(),
-        videos: [...document.querySelectorAll('video')].map((v) => ({
-          paused: v.paused,
-          time: v.currentTime,
-          readyState: v.readyState,
-          src: v.currentSrc,
-          error: v.error?.message ?? null,
-        })),
-        engines: window.velmoraSoak.enginePlayers(),
-        subtitle: document.querySelector(selector)?.textContent ?? null,
-        text: document.body.innerText.slice(0, 300),
-      }),
-      SUBTITLE_LINE,
-    )
-    .catch((e) => String(e));
-  console.log(`${where} failed; the page: ${JSON.stringify(state, null, 1)}`);
-  throw error;
-}
 
 async function pressBackUntil(page, pages) {
   for (let i = 0; i < 12; i++) {
@@ -291,6 +157,8 @@ async function zapRound(page, round, stats, { keep, onZap, beforeClose }) {
 }
 
 async function main() {
+  if (ROUNDS * ZAPS_PER_ROUND < BASELINE_ZAPS)
+    throw new Error(`SOAK_ROUNDS must allow ${BASELINE_ZAPS} zaps`);
   const started = Date.now();
   const harness = await buildHarness(['soak']);
   const browser = await launchChromium(['--js-flags=--expose-gc']);
@@ -332,7 +200,7 @@ async function main() {
         await emulateLatency(cdp, LATENCY_MS);
       }
       await filmRound(page, round, backend.mediaUrl, subs.url, stats).catch((error) =>
-        explain(page, `film round ${round}`, error),
+        explain(page, `film round ${round}`, error, SUBTITLE_LINE),
       );
       const storage = await storageFigures(page);
       peakSubtitleBytes = Math.max(peakSubtitleBytes, subtitleBytes(storage));
@@ -354,7 +222,7 @@ async function main() {
           await page.waitForTimeout(2000);
           heapTrend.push([round + 1, await heapFigures(cdp)]);
         },
-      }).catch((error) => explain(page, `zap round ${round}`, error));
+      }).catch((error) => explain(page, `zap round ${round}`, error, SUBTITLE_LINE));
       if (slow) await emulateLatency(cdp, 0);
       if ((round + 1) % 10 === 0) {
         console.log(
