@@ -1,7 +1,8 @@
 // The app over broken local state and a media server that is down: cache rows of garbage, stored
 // preferences of the wrong kind or no JSON at all, and a channel opened while its server is away.
 // The app starts, shows what it can, says what it dropped in one debug line per row, and keeps the
-// rows until a good catalog replaces them; Retry plays once the server is back.
+// rows until a good catalog replaces them; Retry plays once the server is back, for a channel and
+// for a film with its subtitles.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer, type StaticServer } from '../demo/backend.mjs';
@@ -19,6 +20,7 @@ const GARBAGE = {
 let session: AppSession;
 let mediaPort: number;
 let media: StaticServer | null = null;
+let filmMedia: StaticServer | null = null;
 let context: BrowserContext | null = null;
 let errors: string[] = [];
 
@@ -38,6 +40,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await session?.close();
   await media?.close();
+  await filmMedia?.close();
 });
 
 afterEach(async () => {
@@ -188,5 +191,62 @@ describe('the media server down while a channel opens', () => {
         { timeout: 20_000 },
       )
       .toEqual({ retry: 0, running: true });
+  }, 60_000);
+});
+
+describe('the media server down while a film opens', () => {
+  it('shows the error view with Retry focused, and Retry plays the film with its subtitles once the server is back', async () => {
+    const port = await freeLoopbackPort();
+    const base = `http://127.0.0.1:${port}`;
+    const film = {
+      id: 'film',
+      title: 'Test Film',
+      videoUrls: [`${base}/streams/mp4/test.mp4`],
+      subtitles: { en: `${base}/subtitles/film_en.srt` },
+    };
+    const opened = await session.open(
+      `/tests/harness/movie_player.html?device=tv&film=${encodeURIComponent(JSON.stringify(film))}`,
+      {
+        viewport: { width: 1280, height: 720 },
+        preferences: { app_language_prompt_shown: true, app_language: 'en' },
+      },
+    );
+    context = opened.context;
+    errors = opened.errors;
+    const { page, debugLines } = opened;
+    const focusLabel = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-focus-label') ?? null);
+    await expect.poll(focusLabel, { timeout: 15_000 }).toBe('sub_none');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(focusLabel).toBe('sub_en');
+    await page.keyboard.press('Enter');
+
+    const error = page.locator('[data-movie-error]');
+    await error.waitFor({ timeout: 30_000 });
+    expect(await error.locator('button').allInnerTexts()).toEqual(['Retry']);
+    await expect.poll(focusLabel).toBe('movieRetry');
+    await expect
+      .poll(() =>
+        debugLines.some((line) => /^Subtitle load failed: .*All subtitle sources failed/.test(line)),
+      )
+      .toBe(true);
+
+    filmMedia = await startStaticServer({ root: MEDIA, port });
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const video = document.querySelector('video');
+            return {
+              error: document.querySelectorAll('[data-movie-error]').length,
+              videos: document.querySelectorAll('video').length,
+              running: !!video && !video.paused && video.readyState >= 2 && video.currentTime > 0,
+              subtitle: document.querySelector('[data-subtitle]')?.textContent ?? null,
+            };
+          }),
+        { timeout: 20_000 },
+      )
+      .toEqual({ error: 0, videos: 1, running: true, subtitle: expect.stringMatching(/\S/) });
   }, 60_000);
 });

@@ -4,6 +4,7 @@ import { jsonValue, text, urlText } from '../testing/arbitraries';
 import { itHolds } from '../testing/property_check';
 import { parsesAsUrl } from '../utils/url_text';
 import { coerceUrlFromDynamic, filmsCacheFile, normalizeUrl, urlKey } from './film_repository';
+import { subtitleCacheFile } from './subtitle_cache';
 
 const URL_SAFE = /^[A-Za-z0-9_-]*$/;
 const MAP_KEYS = ['link', 'url', 'href', 'jsonUrl', 'download', 'file', 'src', 'filmsJson', '__proto__'];
@@ -36,6 +37,13 @@ describe('films document address', () => {
       const file = filmsCacheFile(url);
       expect(file.length).toBeLessThanOrEqual(255);
       expect(file).toMatch(/^films_cache_[A-Za-z0-9_.-]*\.json$/);
+      const subtitles = subtitleCacheFile(url);
+      expect(subtitles.length).toBeLessThanOrEqual(255);
+      expect(subtitles).toMatch(/^srt_[A-Za-z0-9_.-]*\.srt$/);
+      // The key itself while it fits a file name, else the digest.
+      expect(subtitles).toBe(
+        key.length + 8 <= 255 ? `srt_${key}.srt` : expect.stringMatching(/^srt_sha256\.[0-9a-f]{64}\.srt$/),
+      );
     }),
   );
 

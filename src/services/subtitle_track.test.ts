@@ -44,6 +44,32 @@ describe('SubtitleTrack.subtitleAt', () => {
     expect(track.playerSubtitles.map((s) => s.index)).toEqual([9000, 1000, 5000]);
   });
 
+  // Cases the property checks found: the answer is the first cue by start that holds the
+  // position, never one that depends on where the last lookup left the hint.
+  test.each<[string, SrtCue[], number[], string[]]>([
+    [
+      'after a seek back, a cue still on past the end of one that began with it',
+      [cue(1000, 3000, 'a'), cue(1000, 1500, 'b'), cue(8000, 9000, 'c')],
+      [8500, 2000],
+      ['c', 'a'],
+    ],
+    [
+      'a seek back into an overlap answers as a fresh track does',
+      [cue(554, 1934, 'later'), cue(279, 1301, 'earlier')],
+      [554, 1302, 554],
+      ['earlier', 'later', 'earlier'],
+    ],
+    [
+      'at the moment one cue ends and the next begins, the first, from either side',
+      [cue(1000, 2000, 'a'), cue(2000, 3000, 'b')],
+      [2000, 2500, 2000],
+      ['a', 'b', 'a'],
+    ],
+  ])('%s', (_name, cues, positions, expected) => {
+    const track = new SubtitleTrack(cues);
+    expect(positions.map((p) => track.subtitleAt(p))).toEqual(expected);
+  });
+
   test('no cues, and odd positions', () => {
     expect(EMPTY_SUBTITLE_TRACK.subtitleAt(1000)).toBe('');
     const track = new SubtitleTrack(spaced(3));

@@ -61,22 +61,28 @@ export class SubtitleTrack {
     return this.searches;
   }
 
-  /** The text on display at a position in milliseconds, or the empty text. */
+  /**
+   * The text on display at a position in milliseconds, or the empty text: the first cue in start
+   * order that holds the position, so overlapping or touching cues give the same answer whatever
+   * was looked up before.
+   */
   subtitleAt(positionMs: number): string {
     const cues = this.byStart;
     const count = cues.length;
     if (count === 0) return '';
     const hint = Math.min(Math.max(this.cueHint, 0), count - 1);
     const current = cues[hint] as SrtCue;
-    if (current.start <= positionMs && positionMs <= current.end) return current.text;
-
-    if (positionMs > current.end) {
+    if (current.start <= positionMs && positionMs <= current.end) {
+      // Unless a cue that started earlier is still on display.
+      if (hint === 0 || (this.latestEnd[hint - 1] as number) < positionMs) return current.text;
+    } else if (positionMs > current.end) {
       const last = Math.min(hint + LOOK_AHEAD, count - 1);
       let i = hint + 1;
       for (; i <= last; i++) {
         const next = cues[i] as SrtCue;
         if (next.start > positionMs) break;
         if (next.end >= positionMs) {
+          if ((this.latestEnd[i - 1] as number) >= positionMs) break;
           this.cueHint = i;
           return next.text;
         }
@@ -88,22 +94,36 @@ export class SubtitleTrack {
     } else if (positionMs < (cues[0] as SrtCue).start) {
       return '';
     }
+    return this.search(positionMs);
+  }
 
+  /** Both halves of the question by bisection: the cues begun by the position, and of those the first one still on. */
+  private search(positionMs: number): string {
     this.searches++;
+    const cues = this.byStart;
+    // begun: how many cues start at or before the position.
     let low = 0;
-    let high = count - 1;
-    while (low <= high) {
+    let high = cues.length;
+    while (low < high) {
       const middle = (low + high) >> 1;
-      const cue = cues[middle] as SrtCue;
-      if (positionMs < cue.start) high = middle - 1;
-      else if (cue.end >= positionMs) {
-        this.cueHint = middle;
-        return cue.text;
-      } else low = middle + 1;
+      if ((cues[middle] as SrtCue).start <= positionMs) low = middle + 1;
+      else high = middle;
     }
-    // The last cue that began before the position: the next ticks look ahead from there.
-    this.cueHint = Math.max(high, 0);
-    return '';
+    const begun = low;
+    // The next ticks look ahead from the last cue that began.
+    this.cueHint = Math.max(begun - 1, 0);
+    // Negated so that NaN finds nothing.
+    if (begun === 0 || !((this.latestEnd[begun - 1] as number) >= positionMs)) return '';
+    // latestEnd only grows: the first index where it reaches the position is the first cue still on.
+    low = 0;
+    high = begun - 1;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((this.latestEnd[middle] as number) >= positionMs) high = middle;
+      else low = middle + 1;
+    }
+    this.cueHint = low;
+    return (cues[low] as SrtCue).text;
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { plainParse } from '../testing/srt_rules';
 import { SrtParser, type SrtCue } from './srt_parser';
 
 const cue = (start: number, end: number, text: string): SrtCue => ({ start, end, text });
@@ -70,28 +71,6 @@ describe('SrtParser.parse', () => {
     expect(SrtParser.parse(undefined as unknown as string)).toEqual([]);
   });
 });
-
-/** The rules written out plainly, as the optimised parser must answer. */
-function plainParse(text: string): SrtCue[] {
-  const clean = text.replaceAll('\uFEFF', '').replaceAll('\r\n', '\n').replaceAll('\r', '\n');
-  const pattern = /(\d{2}):(\d{2}):(\d{2})[,.](\d{3})\s*-->\s*(\d{2}):(\d{2}):(\d{2})[,.](\d{3})/;
-  const cues: SrtCue[] = [];
-  for (const block of clean.split(/\n{2,}/)) {
-    const lines = block.split('\n').filter((line) => line.trim() !== '');
-    if (lines.length < 2) continue;
-    const at = /^\d+$/.test((lines[0] as string).trim()) ? 1 : 0;
-    const m = pattern.exec((lines[at] as string).trim());
-    if (!m) continue;
-    const n = m.slice(1).map(Number) as number[];
-    const ms = (i: number) => (n[i]! * 3600 + n[i + 1]! * 60 + n[i + 2]!) * 1000 + n[i + 3]!;
-    const body = lines
-      .slice(at + 1)
-      .join('\n')
-      .trim();
-    if (body !== '') cues.push({ start: ms(0), end: ms(4), text: body });
-  }
-  return cues;
-}
 
 test('random mixes of SRT pieces parse as the plain rules say', () => {
   const pieces = [
