@@ -1,20 +1,23 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
+import { preparePlatform } from './platform';
 import { runStartup } from './app/startup';
 import { appStartupDeps } from './app/startup_deps';
 import { MyApp } from './app/my_app';
 import { WakelockScope } from './views/wakelock_scope';
 
-void runStartup(
-  appStartupDeps(() => {
-    const container = document.getElementById('root');
-    if (!container) throw new Error('No #root element');
-    createRoot(container).render(
-      <StrictMode>
-        <WakelockScope>
-          <MyApp />
-        </WakelockScope>
-      </StrictMode>,
-    );
-  }),
+void preparePlatform().then(() =>
+  runStartup(
+    appStartupDeps(() => {
+      const container = document.getElementById('root');
+      if (!container) throw new Error('No #root element');
+      createRoot(container).render(
+        <StrictMode>
+          <WakelockScope>
+            <MyApp />
+          </WakelockScope>
+        </StrictMode>,
+      );
+    }),
+  ),
 );
