@@ -5,6 +5,10 @@ import { runStartup } from './app/startup';
 import { appStartupDeps } from './app/startup_deps';
 import { MyApp } from './app/my_app';
 import { WakelockScope } from './views/wakelock_scope';
+import { preloadChannelArea } from './screens/home_screen/home_channel_area';
+
+// The home screen's rows come in a script of their own, fetched while start-up runs.
+preloadChannelArea();
 
 void preparePlatform().then(() =>
   runStartup(
