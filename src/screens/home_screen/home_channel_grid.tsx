@@ -7,7 +7,7 @@ import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
-import { nextFrame } from '../../ui';
+import { afterFirstFrame } from '../../ui';
 import { Icon } from '../../views/icons';
 import {
   NAV_RAIL_WIDTH,
@@ -82,11 +82,11 @@ export function ChannelArea({
     () => layoutChannelArea(blocks, { form, columns, width }),
     [blocks, form, columns, width],
   );
-  // The first tiles are painted alone; the rows beyond the view follow in the next frame.
+  // The first tiles are painted alone; the rows beyond the view follow once that frame is drawn.
   const [prepared, setPrepared] = useState(false);
   const hasRows = layout.rows.length > 0;
   useEffect(
-    () => (hasRows && !prepared ? nextFrame(() => setPrepared(true)) : undefined),
+    () => (hasRows && !prepared ? afterFirstFrame(() => setPrepared(true)) : undefined),
     [hasRows, prepared],
   );
   const overscan = prepared ? overscanPixels(form) : 0;
