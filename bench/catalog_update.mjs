@@ -9,7 +9,10 @@
 //     without a delivery), ratio to the floor (goal ≤ 1.2×);
 // (d) the JavaScript a production build's page loads before it runs (entry and module preloads),
 //     gzip (goal ≤ 130 KB).
-import { readFileSync, rmSync } from 'node:fs';
+// Every page runs in a browser with a profile on disk, as an installed app keeps its storage. For
+// reference (a) is also run in a context without a profile, where Chromium keeps OPFS in memory
+// behind the browser process and each cache write costs several times what it costs on disk.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +24,7 @@ import {
   buildHarness,
   catalogSeed,
   launchChromium,
+  launchPersistent,
   printTable,
   quantile,
   summary,
@@ -63,8 +67,16 @@ function paintWatch() {
   };
 }
 
+/** A fresh browser with a profile on disk, or (`browser` given) a context without a profile. */
+async function newContext(browser) {
+  if (browser) return { context: await browser.newContext({ viewport: PHONE }), close: () => {} };
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-update-'));
+  const context = await launchPersistent(dir, [], { viewport: PHONE });
+  return { context, close: () => rmSync(dir, { recursive: true, force: true, maxRetries: 5 }) };
+}
+
 async function openPage(browser, url, backend, { cacheOff = false } = {}) {
-  const context = await browser.newContext({ viewport: PHONE });
+  const { context, close } = await newContext(browser);
   const log = [];
   await context.addInitScript(
     ({ config }) => {
@@ -79,13 +91,13 @@ async function openPage(browser, url, backend, { cacheOff = false } = {}) {
   await context.addInitScript(paintWatch);
   // Without its wasm the SQLite worker cannot start, and start-up goes on without the cache.
   if (cacheOff) await context.route('**/*.wasm', (route) => route.abort());
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   page.on('console', (message) => log.push(message.text()));
   await page.goto(url);
   await page.waitForSelector('[data-channel-tile]', { timeout: 60_000 });
   // The first delivery's cache write and the first frames settle.
   await page.waitForTimeout(2000);
-  return { page, context, log };
+  return { page, context, log, close };
 }
 
 /** Epoch ms at which the first tile painted `text`. */
@@ -157,11 +169,12 @@ async function cpuTimes({ page, context, backend }) {
 }
 
 async function measure(browser, url, backend, run, options) {
-  const { page, context, log } = await openPage(browser, url, backend, options);
+  const { page, context, log, close } = await openPage(browser, url, backend, options);
   try {
     return { values: await run({ page, context, backend }), log };
   } finally {
     await context.close();
+    close();
   }
 }
 
@@ -182,9 +195,11 @@ async function main() {
   };
   try {
     if (PARTS.has('update')) {
-      const shown = await measure(browser, `${app.url}/`, backend, updateTimes);
-      const off = await measure(browser, `${app.url}/`, backend, updateTimes, { cacheOff: true });
-      const floor = await measure(browser, floorUrl, backend, updateTimes);
+      const shown = await measure(null, `${app.url}/`, backend, updateTimes);
+      const off = await measure(null, `${app.url}/`, backend, updateTimes, { cacheOff: true });
+      const floor = await measure(null, floorUrl, backend, updateTimes);
+      const inMemory = await measure(browser, `${app.url}/`, backend, updateTimes);
+      const floorInMemory = await measure(browser, floorUrl, backend, updateTimes);
       const cacheWasOff = off.log.some((line) => line.includes('cache disabled'));
       printTable(
         `One changed field of ${CHANNELS} channels → painted, ms (${RUNS} runs)`,
@@ -196,14 +211,22 @@ async function main() {
             ms: summary(off.values),
           },
           { label: 'floor page', ms: summary(floor.values) },
+          { label: 'home screen, no profile (OPFS in memory)', ms: summary(inMemory.values) },
+          { label: 'floor page, no profile', ms: summary(floorInMemory.values) },
         ],
       );
       failed = ratioLine('one change', shown.values, floor.values, GOAL_UPDATE_RATIO) || failed;
       ratioLine('one change, offline cache off (for reference)', off.values, floor.values, GOAL_UPDATE_RATIO);
+      ratioLine(
+        'one change, no profile (for reference)',
+        inMemory.values,
+        floorInMemory.values,
+        GOAL_UPDATE_RATIO,
+      );
     }
     if (PARTS.has('burst')) {
-      const shown = await measure(browser, `${app.url}/`, backend, burstTimes);
-      const floor = await measure(browser, floorUrl, backend, burstTimes);
+      const shown = await measure(null, `${app.url}/`, backend, burstTimes);
+      const floor = await measure(null, floorUrl, backend, burstTimes);
       printTable(
         `${BURST} changes ${BURST_GAP_MS} ms apart → the last one painted, ms from its write`,
         ['ms'],
@@ -215,9 +238,9 @@ async function main() {
       failed = ratioLine('last of a burst', shown.values, floor.values, GOAL_UPDATE_RATIO) || failed;
     }
     if (PARTS.has('cpu')) {
-      const shown = await measure(browser, `${app.url}/`, backend, cpuTimes);
-      const off = await measure(browser, `${app.url}/`, backend, cpuTimes, { cacheOff: true });
-      const floor = await measure(browser, floorUrl, backend, cpuTimes);
+      const shown = await measure(null, `${app.url}/`, backend, cpuTimes);
+      const off = await measure(null, `${app.url}/`, backend, cpuTimes, { cacheOff: true });
+      const floor = await measure(null, floorUrl, backend, cpuTimes);
       printTable(
         `Main-thread task time per full delivery of ${CHANNELS} channels, phone, ms (${RUNS} runs)`,
         ['ms'],
