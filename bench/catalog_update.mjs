@@ -5,11 +5,15 @@
 //     cache switched off (its SQLite module refused, so the app starts without a cache), which
 //     shows what the cache write costs;
 // (b) 10 deliveries within one second → the last one painted, from its write (goal ≤ 1.5×);
-// (c) main-thread task time per full delivery (CDP performance metrics, less the same window
-//     without a delivery), ratio to the floor (goal ≤ 1.2×);
+// (c) main-thread task time per full delivery (CDP performance metrics in thread time, less the
+//     same window without a delivery), ratio to the floor (goal ≤ 1.2×), the pages open side by
+//     side and measured on the same deliveries;
 // (d) the JavaScript a production build's page loads before it runs (entry and module preloads),
 //     gzip (goal ≤ 130 KB).
-import { readFileSync, rmSync } from 'node:fs';
+// Every page runs in a browser with a profile on disk, as an installed app keeps its storage. For
+// reference (a) is also run in a context without a profile, where Chromium keeps OPFS in memory
+// behind the browser process and each cache write costs several times what it costs on disk.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +25,7 @@ import {
   buildHarness,
   catalogSeed,
   launchChromium,
+  launchPersistent,
   printTable,
   quantile,
   summary,
@@ -63,8 +68,16 @@ function paintWatch() {
   };
 }
 
+/** A fresh browser with a profile on disk, or (`browser` given) a context without a profile. */
+async function newContext(browser) {
+  if (browser) return { context: await browser.newContext({ viewport: PHONE }), close: () => {} };
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-update-'));
+  const context = await launchPersistent(dir, [], { viewport: PHONE });
+  return { context, close: () => rmSync(dir, { recursive: true, force: true, maxRetries: 5 }) };
+}
+
 async function openPage(browser, url, backend, { cacheOff = false } = {}) {
-  const context = await browser.newContext({ viewport: PHONE });
+  const { context, close } = await newContext(browser);
   const log = [];
   await context.addInitScript(
     ({ config }) => {
@@ -79,13 +92,13 @@ async function openPage(browser, url, backend, { cacheOff = false } = {}) {
   await context.addInitScript(paintWatch);
   // Without its wasm the SQLite worker cannot start, and start-up goes on without the cache.
   if (cacheOff) await context.route('**/*.wasm', (route) => route.abort());
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   page.on('console', (message) => log.push(message.text()));
   await page.goto(url);
   await page.waitForSelector('[data-channel-tile]', { timeout: 60_000 });
   // The first delivery's cache write and the first frames settle.
   await page.waitForTimeout(2000);
-  return { page, context, log };
+  return { page, context, log, close };
 }
 
 /** Epoch ms at which the first tile painted `text`. */
@@ -134,34 +147,45 @@ async function taskSeconds(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
 }
 
-/** Main-thread task ms of one full delivery: a window with it less an equal window without. */
-async function cpuTimes({ page, context, backend }) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-  const times = [];
+/**
+ * Main-thread task ms of one full delivery in each page: a window with it less an equal window
+ * without. The pages are open side by side and every delivery reaches all of them at once, so a
+ * drift of the machine (other work on it) touches them alike.
+ */
+async function cpuTimes(pages, backend) {
+  const probes = await Promise.all(
+    pages.map(async ({ page, context }) => {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+      return { page, cdp, times: [] };
+    }),
+  );
+  const tasks = () => Promise.all(probes.map(({ cdp }) => taskSeconds(cdp)));
   for (let i = 0; i < RUNS; i++) {
-    let before = await taskSeconds(cdp);
-    await page.waitForTimeout(CPU_WINDOW_MS);
-    const idle = (await taskSeconds(cdp)) - before;
+    let before = await tasks();
+    await new Promise((done) => setTimeout(done, CPU_WINDOW_MS));
+    const idle = (await tasks()).map((t, k) => t - before[k]);
     const name = nextName();
-    await page.evaluate((text) => window.__armPaint(text), name);
-    before = await taskSeconds(cdp);
+    await Promise.all(probes.map(({ page }) => page.evaluate((text) => window.__armPaint(text), name)));
+    before = await tasks();
+    const start = Date.now();
     await backend.setValue('channels/c00000/name', name);
-    await paintedAt(page);
-    await page.waitForTimeout(CPU_WINDOW_MS - 200);
-    const busy = (await taskSeconds(cdp)) - before;
-    times.push((busy - idle) * 1000);
+    await Promise.all(probes.map(({ page }) => paintedAt(page)));
+    await new Promise((done) => setTimeout(done, Math.max(0, CPU_WINDOW_MS - (Date.now() - start))));
+    const busy = (await tasks()).map((t, k) => t - before[k]);
+    probes.forEach((probe, k) => probe.times.push((busy[k] - idle[k]) * 1000));
   }
-  await cdp.detach();
-  return times;
+  await Promise.all(probes.map(({ cdp }) => cdp.detach()));
+  return probes.map(({ times }) => times);
 }
 
 async function measure(browser, url, backend, run, options) {
-  const { page, context, log } = await openPage(browser, url, backend, options);
+  const { page, context, log, close } = await openPage(browser, url, backend, options);
   try {
     return { values: await run({ page, context, backend }), log };
   } finally {
     await context.close();
+    close();
   }
 }
 
@@ -182,9 +206,11 @@ async function main() {
   };
   try {
     if (PARTS.has('update')) {
-      const shown = await measure(browser, `${app.url}/`, backend, updateTimes);
-      const off = await measure(browser, `${app.url}/`, backend, updateTimes, { cacheOff: true });
-      const floor = await measure(browser, floorUrl, backend, updateTimes);
+      const shown = await measure(null, `${app.url}/`, backend, updateTimes);
+      const off = await measure(null, `${app.url}/`, backend, updateTimes, { cacheOff: true });
+      const floor = await measure(null, floorUrl, backend, updateTimes);
+      const inMemory = await measure(browser, `${app.url}/`, backend, updateTimes);
+      const floorInMemory = await measure(browser, floorUrl, backend, updateTimes);
       const cacheWasOff = off.log.some((line) => line.includes('cache disabled'));
       printTable(
         `One changed field of ${CHANNELS} channels → painted, ms (${RUNS} runs)`,
@@ -196,14 +222,22 @@ async function main() {
             ms: summary(off.values),
           },
           { label: 'floor page', ms: summary(floor.values) },
+          { label: 'home screen, no profile (OPFS in memory)', ms: summary(inMemory.values) },
+          { label: 'floor page, no profile', ms: summary(floorInMemory.values) },
         ],
       );
       failed = ratioLine('one change', shown.values, floor.values, GOAL_UPDATE_RATIO) || failed;
       ratioLine('one change, offline cache off (for reference)', off.values, floor.values, GOAL_UPDATE_RATIO);
+      ratioLine(
+        'one change, no profile (for reference)',
+        inMemory.values,
+        floorInMemory.values,
+        GOAL_UPDATE_RATIO,
+      );
     }
     if (PARTS.has('burst')) {
-      const shown = await measure(browser, `${app.url}/`, backend, burstTimes);
-      const floor = await measure(browser, floorUrl, backend, burstTimes);
+      const shown = await measure(null, `${app.url}/`, backend, burstTimes);
+      const floor = await measure(null, floorUrl, backend, burstTimes);
       printTable(
         `${BURST} changes ${BURST_GAP_MS} ms apart → the last one painted, ms from its write`,
         ['ms'],
@@ -215,25 +249,31 @@ async function main() {
       failed = ratioLine('last of a burst', shown.values, floor.values, GOAL_UPDATE_RATIO) || failed;
     }
     if (PARTS.has('cpu')) {
-      const shown = await measure(browser, `${app.url}/`, backend, cpuTimes);
-      const off = await measure(browser, `${app.url}/`, backend, cpuTimes, { cacheOff: true });
-      const floor = await measure(browser, floorUrl, backend, cpuTimes);
+      const opened = [
+        await openPage(null, `${app.url}/`, backend),
+        await openPage(null, `${app.url}/`, backend, { cacheOff: true }),
+        await openPage(null, floorUrl, backend),
+      ];
+      let shown, off, floor;
+      try {
+        [shown, off, floor] = await cpuTimes(opened, backend);
+      } finally {
+        for (const { context, close } of opened) {
+          await context.close();
+          close();
+        }
+      }
       printTable(
-        `Main-thread task time per full delivery of ${CHANNELS} channels, phone, ms (${RUNS} runs)`,
+        `Main-thread task time per full delivery of ${CHANNELS} channels, phone, ms (${RUNS} runs, pages side by side)`,
         ['ms'],
         [
-          { label: 'home screen', ms: summary(shown.values) },
-          { label: 'home screen, offline cache off', ms: summary(off.values) },
-          { label: 'floor page', ms: summary(floor.values) },
+          { label: 'home screen', ms: summary(shown) },
+          { label: 'home screen, offline cache off', ms: summary(off) },
+          { label: 'floor page', ms: summary(floor) },
         ],
       );
-      failed = ratioLine('main-thread time', shown.values, floor.values, GOAL_CPU_RATIO) || failed;
-      ratioLine(
-        'main-thread time, offline cache off (for reference)',
-        off.values,
-        floor.values,
-        GOAL_CPU_RATIO,
-      );
+      failed = ratioLine('main-thread time', shown, floor, GOAL_CPU_RATIO) || failed;
+      ratioLine('main-thread time, offline cache off (for reference)', off, floor, GOAL_CPU_RATIO);
     }
   } finally {
     await browser.close();

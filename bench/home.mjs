@@ -1,7 +1,7 @@
 // The home screen with a large catalog (5,000 channels in 30 categories), the test build of the
 // whole app in headless Chromium against its own local backend:
 // (a) start with a warm offline cache → first channel tiles painted, against the same build
-//     painting an empty catalog (goal ≤ 1.2×);
+//     painting an empty catalog, the two starts taking turns (goal ≤ 1.2×);
 // (b) a burst of 10 catalog deliveries 5 ms apart → redraws of the screen (goal: exactly one), how
 //     far apart the deliveries reached the screen's state, and how long the redraw took from the
 //     state's change to its commit; also on the TV hub of a device short of memory, which has no
@@ -76,23 +76,36 @@ async function newContext(browser, viewport) {
   return context;
 }
 
-/** Start → painted, in one context whose offline cache a first start has filled. */
-async function startTimes(browser, appUrl, backend, viewport, empty) {
-  const context = await newContext(browser, viewport);
+/**
+ * Start → painted with 5,000 channels and with an empty catalog, each in its own context whose
+ * offline cache a first start has filled. The starts alternate, so that a drift of the machine
+ * (other work on it) touches both alike.
+ */
+async function startTimes(browser, appUrl, full, none, viewport) {
+  const sides = [
+    { backend: full, empty: false, marks: [] },
+    { backend: none, empty: true, marks: [] },
+  ];
+  const contexts = [];
   try {
-    const first = await openHome(context, appUrl, backend, { empty });
-    // Let the cache write of the live delivery land before the page goes.
-    await first.waitForTimeout(1500);
-    await first.close();
-    const marks = [];
-    for (let i = 0; i < RUNS; i++) {
-      const page = await openHome(context, appUrl, backend, { empty });
-      marks.push(await startMarks(page));
-      await page.close();
+    for (const side of sides) {
+      side.context = await newContext(browser, viewport);
+      contexts.push(side.context);
+      const first = await openHome(side.context, appUrl, side.backend, { empty: side.empty });
+      // Let the cache write of the live delivery land before the page goes.
+      await first.waitForTimeout(1500);
+      await first.close();
     }
-    return marks;
+    for (let i = 0; i < RUNS; i++) {
+      for (const side of i % 2 === 0 ? sides : [...sides].reverse()) {
+        const page = await openHome(side.context, appUrl, side.backend, { empty: side.empty });
+        side.marks.push(await startMarks(page));
+        await page.close();
+      }
+    }
+    return { shown: sides[0].marks, floor: sides[1].marks };
   } finally {
-    await context.close();
+    await Promise.all(contexts.map((context) => context.close()));
   }
 }
 
@@ -175,8 +188,7 @@ async function startPart(browser, appUrl, full, none) {
     ['phone portrait', PHONE],
     ['large screen', LARGE],
   ]) {
-    const shown = await startTimes(browser, appUrl, full, viewport, false);
-    const floor = await startTimes(browser, appUrl, none, viewport, true);
+    const { shown, floor } = await startTimes(browser, appUrl, full, none, viewport);
     const column = (marks) => ({
       painted: summary(marks.map((m) => m.painted)),
       mounted: summary(marks.map((m) => m.mounted)),

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-export { CHROMIUM_ARGS, chromiumPath, launchChromium } from '../scripts/chromium.mjs';
+export { CHROMIUM_ARGS, chromiumPath, launchChromium, launchPersistent } from '../scripts/chromium.mjs';
 
 // One build folder per checkout and process, so benchmarks run side by side never share a build.
 const BUILD_TAG = `${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}-${process.pid}`;

@@ -37,8 +37,9 @@ export function launchChromium(extraArgs = []) {
   });
 }
 
-export function launchPersistent(userDataDir, extraArgs = []) {
+export function launchPersistent(userDataDir, extraArgs = [], options = {}) {
   return chromium.launchPersistentContext(userDataDir, {
+    ...options,
     executablePath: chromiumPath(),
     headless: true,
     args: [...CHROMIUM_ARGS, ...extraArgs],

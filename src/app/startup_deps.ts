@@ -21,7 +21,12 @@ export function appStartupDeps(showRoot: () => void, { notifications = true } = 
     loadLanguage: () => LanguageService.loadLanguage(),
     deviceBridge: p.deviceBridge,
     imageLoader: p.imageLoader,
-    openOfflineCache: () => OfflineCacheStore.instance.init(),
+    openOfflineCache: async () => {
+      const store = OfflineCacheStore.instance;
+      await store.init();
+      // The worker reads the catalog while the first screen is built.
+      store.readCatalogAhead();
+    },
     showRoot,
     debugLog,
   };

@@ -53,7 +53,8 @@ async function chosenPlatform(native: boolean): Promise<Platform> {
   runtime.native = native;
   // A fresh registry; its adapter classes are fresh too, so they are compared by name.
   vi.resetModules();
-  const { platform } = await import('./index');
+  const { platform, preparePlatform } = await import('./index');
+  await preparePlatform();
   return platform();
 }
 

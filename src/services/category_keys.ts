@@ -295,10 +295,11 @@ export function flatChannelsInCategoryOrder<C extends { readonly url: string }>(
 ): C[] {
   const seen = new Set<string>();
   const result: C[] = [];
+  // One lookup per channel: the set grows only for an address it did not hold.
   const add = (channel: C) => {
-    if (seen.has(channel.url)) return;
+    const size = seen.size;
     seen.add(channel.url);
-    result.push(channel);
+    if (seen.size !== size) result.push(channel);
   };
   for (const key of orderedKeys) grouped.get(key)?.forEach(add);
   channels.forEach(add);

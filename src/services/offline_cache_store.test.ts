@@ -120,6 +120,31 @@ describe('OfflineCacheStore', () => {
     expect(stored[1]).not.toHaveProperty('id');
   });
 
+  it('hands each catalog row read ahead to its first reader once, unless a write came after it', async () => {
+    const first = new OfflineCacheStore({ sql: bed.sql });
+    await first.writeChannels([Channel.create({ name: 'Cached', url: 'u1' })]);
+    await first.writeCategories(['all', 'news']);
+
+    const store = new OfflineCacheStore({ sql: bed.sql });
+    await store.init();
+    const db = (await bed.sql.openDatabase(OFFLINE_CACHE_FILE)) as SqlDatabase;
+    const query = vi.spyOn(Object.getPrototypeOf(db) as SqlDatabase, 'query');
+    store.readCatalogAhead();
+    expect(query).toHaveBeenCalledTimes(3);
+    // Written after the read started: the reader must see the new list, not the one read ahead.
+    await store.writeCategories(['all', 'kids']);
+
+    expect((await store.readChannels()).map((c) => c.name)).toEqual(['Cached']);
+    expect(await store.readCategories()).toEqual(['all', 'kids']);
+    expect(await store.readCategoryTranslations()).toEqual({});
+    // Channels came from the read ahead; categories were read again after their write.
+    expect(query).toHaveBeenCalledTimes(4);
+    // A second reader reads the row itself.
+    await store.readChannels();
+    expect(query).toHaveBeenCalledTimes(5);
+    query.mockRestore();
+  });
+
   it('leaves one row per key, holding the later value', async () => {
     const store = new OfflineCacheStore({ sql: bed.sql });
     await store.writeCategories(['all', 'news']);

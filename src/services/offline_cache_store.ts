@@ -35,6 +35,11 @@ export type CatalogCache = Pick<
   | 'writeChannels'
 >;
 
+interface CachedRow {
+  text: string;
+  written: Promise<void>;
+}
+
 class CacheShapeError extends Error {
   constructor(expected: string) {
     super(`expected ${expected}`);
@@ -92,7 +97,14 @@ export class OfflineCacheStore {
    * Per catalog key, the text its row holds or is being written with, and that write. A delivery
    * that changes nothing then costs a comparison of two texts, not a megabyte through the database.
    */
-  private readonly rows = new Map<string, { text: string; written: Promise<void> }>();
+  private readonly rows = new Map<string, CachedRow>();
+  /** Writes issued per key, so that a read started before one of them is known to be stale. */
+  private readonly writes = new Map<string, number>();
+  /** Catalog reads started at start-up, each handed to its first reader unless a write came since. */
+  private readonly readAhead = new Map<
+    string,
+    { writes: number; row: CachedRow | undefined; text: Promise<string | undefined> }
+  >();
   private readonly sql: Sql | undefined;
   private readonly now: () => number;
 
@@ -129,6 +141,21 @@ export class OfflineCacheStore {
     }
   }
 
+  /**
+   * Starts reading the catalog rows while the first screen is being built, so that the worker is
+   * not idle until the screen subscribes; each text waits for its first reader, who decodes it.
+   */
+  readCatalogAhead(): void {
+    if (!offlineCacheEnabled || this.db === null) return;
+    for (const key of [CACHE_KEYS.channels, CACHE_KEYS.categories, CACHE_KEYS.categoryTranslations]) {
+      if (this.readAhead.has(key)) continue;
+      const text = this.get(key);
+      // Its reader sees a failure; nobody else need.
+      text.catch(() => undefined);
+      this.readAhead.set(key, { writes: this.writes.get(key) ?? 0, row: this.rows.get(key), text });
+    }
+  }
+
   private async get(key: string): Promise<string | undefined> {
     if (!offlineCacheEnabled || this.db === null) return undefined;
     const rows = await this.db.query('SELECT v FROM cache_kv WHERE k = ? LIMIT 1', [key]);
@@ -152,8 +179,12 @@ export class OfflineCacheStore {
   ): Promise<T> {
     if (!offlineCacheEnabled) return empty;
     await this.init();
-    const before = this.rows.get(key);
-    const raw = await this.get(key);
+    const ahead = this.readAhead.get(key);
+    this.readAhead.delete(key);
+    // A read started ahead serves unless the key was written since it started.
+    const fresh = ahead !== undefined && ahead.writes === (this.writes.get(key) ?? 0);
+    const before = fresh ? ahead.row : this.rows.get(key);
+    const raw = await (fresh ? ahead.text : this.get(key));
     // A write issued while the row was read is newer than what was read.
     if (raw !== undefined && this.rows.get(key) === before) {
       this.rows.set(key, { text: raw, written: Promise.resolve() });
@@ -173,6 +204,9 @@ export class OfflineCacheStore {
    */
   private async write(key: string, value: () => string): Promise<void> {
     if (!offlineCacheEnabled) return;
+    // A read started ahead before this write would hand out what it replaces.
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
+    this.readAhead.delete(key);
     await this.init();
     if (this.db === null) return;
     const text = value();

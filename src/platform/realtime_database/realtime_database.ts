@@ -60,6 +60,9 @@ export function compareKeys(a: string, b: string): number {
 }
 
 function integerKey(key: string): number | null {
+  // Most keys (push ids, names) start with neither a digit nor a minus: no pattern to run.
+  const first = key.charCodeAt(0);
+  if (first !== 45 && (first < 48 || first > 57)) return null;
   if (!/^-?(0*)\d{1,10}$/.test(key)) return null;
   const n = Number(key);
   return n >= -2147483648 && n <= 2147483647 ? n : null;

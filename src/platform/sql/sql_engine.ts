@@ -95,6 +95,15 @@ export function executeOn(db: Database, sql: string, params: readonly SqlValue[]
 // document would not come back exactly as it was written; texts are decoded from their bytes here.
 const utf8KeepingBom = new TextDecoder('utf-8', { ignoreBOM: true });
 
+/** A text column decoded where SQLite holds its bytes, without copying a megabyte out first. */
+function columnText(stmt: PreparedStatement, column: number): string {
+  const sqlite3 = loaded!;
+  const pointer = Number(sqlite3.capi.sqlite3_column_blob(stmt.pointer!, column));
+  const length = sqlite3.capi.sqlite3_column_bytes(stmt.pointer!, column);
+  if (length === 0 || pointer === 0) return '';
+  return utf8KeepingBom.decode(sqlite3.wasm.heap8u().subarray(pointer, pointer + length));
+}
+
 export function queryOn(db: Database, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
   const capi = loaded?.capi;
   if (!capi) return db.selectObjects(sql, params.length > 0 ? params : undefined) as SqlRow[];
@@ -108,7 +117,7 @@ export function queryOn(db: Database, sql: string, params: readonly SqlValue[] =
       for (let i = 0; i < names.length; i++) {
         const value =
           capi.sqlite3_column_type(stmt.pointer!, i) === capi.SQLITE_TEXT
-            ? utf8KeepingBom.decode((stmt.get(i, capi.SQLITE_BLOB) as Uint8Array | null) ?? new Uint8Array())
+            ? columnText(stmt, i)
             : (stmt.get(i) as SqlValue);
         Object.defineProperty(row, names[i]!, {
           value,
