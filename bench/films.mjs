@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { startBackend, startStaticServer } from '../demo/backend.mjs';
 import { generateFilmsCatalog } from '../demo/films_catalog.mjs';
 import { startMediaServer } from '../demo/media_server.mjs';
-import { buildHarness, launchChromium, quantile } from './lib.mjs';
+import { buildHarness, launchChromium, printLines, quantile } from './lib.mjs';
 
 const FILMS = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -97,15 +97,6 @@ const fmt = (v) => (v === null || v === undefined ? '—' : v.toFixed(1));
 const median = (values) => quantile(values, 0.5);
 const worst = (values) => (values.length === 0 ? null : Math.max(...values));
 
-function printTable(title, header, lines) {
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const pad = (cells) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(`\n${title}`);
-  console.log(pad(header));
-  for (const l of lines) console.log(pad(l));
-}
-
 let failed;
 try {
   for (let run = 0; run < RUNS; run++) {
@@ -139,7 +130,7 @@ try {
     await context.close();
   }
 
-  printTable(
+  printLines(
     `FilmRepository.load() of ${FILMS} films, ${(text.length / 1e6).toFixed(1)} MB (ms, ${RUNS} runs` +
       `${SLOWDOWN > 1 ? `, CPU ${SLOWDOWN}x slower` : ''})`,
     ['', 'load med', 'load worst', 'task med', 'task worst', 'tasks >= 50'],
@@ -168,7 +159,7 @@ try {
   const ratios = (values) => values.map((v, i) => v / rows.decodeParse[i]);
   const decodeRatios = ratios(rows.decode);
   const bytesRatios = ratios(rows.decodeBytes);
-  printTable(
+  printLines(
     `Decode of ${FILMS} films (${RUNS} runs)`,
     ['', 'ms med', 'ms worst', 'x parse med', 'x parse worst'],
     [

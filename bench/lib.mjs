@@ -88,6 +88,11 @@ export function printTable(title, columns, rows) {
     ...columns.flatMap((c) => [fmt(row[c]?.min), fmt(row[c]?.median), fmt(row[c]?.p90)]),
     String(row[columns[0]]?.n ?? 0),
   ]);
+  printLines(title, header, lines);
+}
+
+/** A table of text cells: the first column left-aligned, the rest right-aligned. */
+export function printLines(title, header, lines) {
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const pad = (cells) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
