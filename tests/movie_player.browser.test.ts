@@ -242,13 +242,14 @@ describe('opening', () => {
     await expect.poll(() => focusLabel(page)).toBe('sub_ku');
     await page.keyboard.press('Enter');
     await page.locator('[data-movie-error]').waitFor({ timeout: 25_000 });
-    await expect.poll(() => subtitleRequests.length).toBeGreaterThan(0);
-    const firstLoad = subtitleRequests.length;
+    // A load asks for the address and then its https twin; the error view may show between them.
+    const perLoad = 2;
+    await expect.poll(() => subtitleRequests.length).toBe(perLoad);
     refuse = false;
     await expect.poll(() => focusLabel(page)).toBe('movieRetry');
     await page.keyboard.press('Enter');
     await expectPlaying(page);
-    await expect.poll(() => subtitleRequests.length).toBe(2 * firstLoad);
+    await expect.poll(() => subtitleRequests.length).toBe(2 * perLoad);
     expect(await page.locator('[data-movie-error]').count()).toBe(0);
     await context.close();
   });
