@@ -10,7 +10,12 @@ import {
   getCategoryKeyIcon,
   type CategoryIconName,
 } from '../../services/category_keys';
-import { cleanCategories, filterChannels, groupChannelsInCategoryOrder } from '../../services/channel_lists';
+import {
+  cleanCategories,
+  filterChannels,
+  groupChannelsInCategoryOrder,
+  regroupReplacedChannels,
+} from '../../services/channel_lists';
 import type { CatalogStream, Translations } from '../../services/database_service';
 import { Controller } from '../../ui/controller';
 import { TimerSlot } from './home_timers';
@@ -162,12 +167,30 @@ export class HomeCatalogController extends Controller {
     if (memo !== null && memo.channels === this.channels && memo.categories === this.categories) {
       return memo.value;
     }
-    const { groups, orderedKeys } = groupChannelsInCategoryOrder(this.channels, this.categories, 'home');
-    const value: HomeChannelGrouping = {
-      grouped: groups,
-      orderedKeys,
-      flat: flatChannelsInCategoryOrder(groups, orderedKeys, this.channels),
-    };
+    // A delivery that changed a few channels in place patches the last grouping.
+    const patched =
+      memo !== null && memo.categories === this.categories
+        ? regroupReplacedChannels(
+            memo.channels,
+            this.channels,
+            { groups: memo.value.grouped, orderedKeys: memo.value.orderedKeys, flat: memo.value.flat },
+            'home',
+          )
+        : undefined;
+    let value: HomeChannelGrouping;
+    if (patched !== undefined) {
+      value =
+        patched.groups === memo?.value.grouped
+          ? memo.value
+          : { grouped: patched.groups, orderedKeys: patched.orderedKeys, flat: patched.flat };
+    } else {
+      const { groups, orderedKeys } = groupChannelsInCategoryOrder(this.channels, this.categories, 'home');
+      value = {
+        grouped: groups,
+        orderedKeys,
+        flat: flatChannelsInCategoryOrder(groups, orderedKeys, this.channels),
+      };
+    }
     this.#grouping = { channels: this.channels, categories: this.categories, value };
     return value;
   }
