@@ -3,7 +3,7 @@ import { Channel, textOf, type JsonMap } from '../models/channel';
 import { platform } from '../platform';
 import { debugLog } from '../platform/debug_log/debug_log';
 import {
-  childEntries,
+  forEachChild,
   type DataSnapshot,
   type DatabaseRef,
   type RealtimeDatabase,
@@ -112,8 +112,8 @@ export function channelsFromSnapshot(snapshot: DataSnapshot, previous: readonly 
   // One plain value for the whole node: a snapshot per child would convert every channel twice.
   const channels: Channel[] = [];
   let byKey: Map<string | undefined, Channel> | undefined;
-  for (const [key, value] of childEntries(snapshot.val())) {
-    if (!isJsonObject(value)) continue;
+  forEachChild(snapshot.val(), (key, value) => {
+    if (!isJsonObject(value)) return;
     // Children mostly keep their places; a lookup by key only once one has moved.
     let before = previous[channels.length];
     if (before?.id !== key && previous.length > 0) {
@@ -121,7 +121,7 @@ export function channelsFromSnapshot(snapshot: DataSnapshot, previous: readonly 
       before = byKey.get(key);
     }
     channels.push(before?.matchesJson(value) ? before : Channel.fromJson(value, key));
-  }
+  });
   return channels;
 }
 
