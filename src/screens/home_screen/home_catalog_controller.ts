@@ -36,7 +36,12 @@ export interface HomeChannelGrouping {
   readonly orderedKeys: readonly string[];
   /** Every channel once, in category order. */
   readonly flat: readonly Channel[];
+  /** The channels of `flat` in no group (those without a category), in that order. */
+  readonly ungrouped: readonly Channel[];
 }
+
+// `flat` lists every grouped channel before the others, so the rest are those without a category.
+const ungroupedOf = (flat: readonly Channel[]) => flat.filter((channel) => channel.category.trim() === '');
 
 /** Catalog values closer together than this are shown in one redraw. */
 export const DATA_UPDATE_DELAY_MS = 16;
@@ -182,14 +187,16 @@ export class HomeCatalogController extends Controller {
       value =
         patched.groups === memo?.value.grouped
           ? memo.value
-          : { grouped: patched.groups, orderedKeys: patched.orderedKeys, flat: patched.flat };
+          : {
+              grouped: patched.groups,
+              orderedKeys: patched.orderedKeys,
+              flat: patched.flat,
+              ungrouped: ungroupedOf(patched.flat),
+            };
     } else {
       const { groups, orderedKeys } = groupChannelsInCategoryOrder(this.channels, this.categories, 'home');
-      value = {
-        grouped: groups,
-        orderedKeys,
-        flat: flatChannelsInCategoryOrder(groups, orderedKeys, this.channels),
-      };
+      const flat = flatChannelsInCategoryOrder(groups, orderedKeys, this.channels);
+      value = { grouped: groups, orderedKeys, flat, ungrouped: ungroupedOf(flat) };
     }
     this.#grouping = { channels: this.channels, categories: this.categories, value };
     return value;
