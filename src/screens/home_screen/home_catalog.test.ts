@@ -84,6 +84,11 @@ describe('catalog intake', () => {
     expect(second.grouped.get('kids')).toBe(first.grouped.get('kids'));
     expect(show([kids, news[0]!, renamed]).flat).toEqual(['K1', 'N1', 'N2 new']);
     expect(show([channel('K1', 'News', kids.url), news[0]!, renamed]).grouped.has('kids')).toBe(false);
+
+    // Channels without a category: one renamed in place is the one the sections show last.
+    show([kids, channel('Loose')]);
+    show([kids, channel('Loose again', '', channel('Loose').url)]);
+    expect(state.channelGrouping().ungrouped.map((c) => c.name)).toEqual(['Loose again']);
   });
 
   it('takes the catalog from its own catalog service over the default database', async () => {

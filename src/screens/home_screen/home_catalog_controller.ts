@@ -172,34 +172,40 @@ export class HomeCatalogController extends Controller {
     if (memo !== null && memo.channels === this.channels && memo.categories === this.categories) {
       return memo.value;
     }
-    // A delivery that changed a few channels in place patches the last grouping.
-    const patched =
-      memo !== null && memo.categories === this.categories
-        ? regroupReplacedChannels(
-            memo.channels,
-            this.channels,
-            { groups: memo.value.grouped, orderedKeys: memo.value.orderedKeys, flat: memo.value.flat },
-            'home',
-          )
-        : undefined;
-    let value: HomeChannelGrouping;
-    if (patched !== undefined) {
-      value =
-        patched.groups === memo?.value.grouped
-          ? memo.value
-          : {
-              grouped: patched.groups,
-              orderedKeys: patched.orderedKeys,
-              flat: patched.flat,
-              ungrouped: ungroupedOf(patched.flat),
-            };
-    } else {
-      const { groups, orderedKeys } = groupChannelsInCategoryOrder(this.channels, this.categories, 'home');
-      const flat = flatChannelsInCategoryOrder(groups, orderedKeys, this.channels);
-      value = { grouped: groups, orderedKeys, flat, ungrouped: ungroupedOf(flat) };
-    }
+    const value = (memo !== null && this.#patchedGrouping(memo)) || this.#freshGrouping();
     this.#grouping = { channels: this.channels, categories: this.categories, value };
     return value;
+  }
+
+  /** The last grouping patched, when this delivery changed only channels in their places. */
+  #patchedGrouping(memo: {
+    channels: Channel[];
+    categories: string[];
+    value: HomeChannelGrouping;
+  }): HomeChannelGrouping | undefined {
+    if (memo.categories !== this.categories) return undefined;
+    const last = memo.value;
+    const patched = regroupReplacedChannels(
+      memo.channels,
+      this.channels,
+      { groups: last.grouped, orderedKeys: last.orderedKeys, flat: last.flat },
+      'home',
+    );
+    if (patched === undefined) return undefined;
+    if (patched.groups === last.grouped) return last;
+    return {
+      grouped: patched.groups,
+      orderedKeys: patched.orderedKeys,
+      flat: patched.flat,
+      // Every place kept its category: without any channel lacking one, there is still none.
+      ungrouped: last.ungrouped.length === 0 ? last.ungrouped : ungroupedOf(patched.flat),
+    };
+  }
+
+  #freshGrouping(): HomeChannelGrouping {
+    const { groups, orderedKeys } = groupChannelsInCategoryOrder(this.channels, this.categories, 'home');
+    const flat = flatChannelsInCategoryOrder(groups, orderedKeys, this.channels);
+    return { grouped: groups, orderedKeys, flat, ungrouped: ungroupedOf(flat) };
   }
 
   groupChannelsByCategoryKey(): ReadonlyMap<string, readonly Channel[]> {
