@@ -44,6 +44,17 @@ export class Channel {
     return new Channel(id, text('name'), text('url'), text('logoUrl'), text('category'), text('groupTitle'));
   }
 
+  /** Whether `fromJson(map, this.id)` would give a record with exactly these fields. */
+  matchesJson(map: JsonMap): boolean {
+    return (
+      sameText(map.name, this.name) &&
+      sameText(map.url, this.url) &&
+      sameText(map.logoUrl, this.logoUrl) &&
+      sameText(map.category, this.category) &&
+      sameText(map.groupTitle, this.groupTitle)
+    );
+  }
+
   toJson(): Record<TextField, string> {
     return {
       name: this.name,
@@ -64,6 +75,11 @@ export class Channel {
     const id = map.id;
     return Channel.fromJson(map, id === undefined || id === null ? undefined : textOf(id));
   }
+}
+
+// A value that is not text never equals a field, so a record never stands in for a bad entry.
+function sameText(value: unknown, text: string): boolean {
+  return (value === undefined || value === null ? '' : value) === text;
 }
 
 /** Text form of any JSON value, as the database's loosely typed nodes need. */

@@ -190,6 +190,42 @@ describe('catalog node conversions', () => {
     }),
   );
 
+  itHolds('channels keep a record of the last list exactly when its child has the same fields', () => {
+    const field = fc.option(fc.oneof({ weight: 9, arbitrary: fc.constantFrom('', 'x') }, fc.constant(5)), {
+      nil: undefined,
+    });
+    // A few child values shared by both nodes, so that children often keep their fields.
+    const pool = fc.array(
+      fc.oneof(
+        { weight: 5, arbitrary: fc.record({ name: field, url: field }, { requiredKeys: [] }) },
+        fc.constantFrom(null, 'text'),
+      ),
+      { minLength: 1, maxLength: 3 },
+    );
+    const node = fc.dictionary(fc.constantFrom('a', 'b', 'c', 'd', '1', '07'), fc.nat(2), { maxKeys: 6 });
+    const convert = (value: Json, previous?: Channel[]): Channel[] | undefined => {
+      try {
+        return channelsFromSnapshot(snapshotOf(value), previous);
+      } catch (error) {
+        expect(error).toBeInstanceOf(ChannelFormatError);
+        return undefined;
+      }
+    };
+    const fieldsOf = (c: Channel) => JSON.stringify({ id: c.id, ...c.toJson() });
+    return fc.property(pool, node, node, (values, first, second) => {
+      const nodeOf = (places: Record<string, number>) =>
+        Object.fromEntries(Object.entries(places).map(([k, i]) => [k, values[i % values.length]])) as Json;
+      const previous = convert(nodeOf(first)) ?? [];
+      const fresh = convert(nodeOf(second));
+      const kept = convert(nodeOf(second), previous);
+      expect(kept?.map(fieldsOf)).toEqual(fresh?.map(fieldsOf));
+      for (const channel of kept ?? []) {
+        const before = previous.find((c) => c.id === channel.id);
+        expect(channel === before).toBe(before !== undefined && fieldsOf(before) === fieldsOf(channel));
+      }
+    });
+  });
+
   itHolds('banners: one per element that is an object, or a BannerFormatError', () =>
     fc.property(catalogNode, (node) => {
       try {

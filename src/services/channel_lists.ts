@@ -34,6 +34,8 @@ export function filterChannels(channels: readonly Channel[], filter: ChannelFilt
     if (selectedCategory === 'favorites') return favoriteUrls.has(channel.url);
     return categoryKeyFromRaw(channel.category, 'home') === selectedCategory;
   };
+  // Without search text every name matches; no lowered copy of each is needed.
+  if (query === '') return channels.filter(inCategory);
   return channels.filter((channel) => inCategory(channel) && channel.name.toLowerCase().includes(query));
 }
 
@@ -79,4 +81,46 @@ export function orderedFlatChannels(
 ): Channel[] {
   const { orderedKeys, groups } = groupChannelsInCategoryOrder(channels, categories, screen);
   return flatChannelsInCategoryOrder(groups, orderedKeys, channels);
+}
+
+export interface FlatGroupedChannels extends GroupedChannels {
+  /** `orderedFlatChannels` of the same list. */
+  readonly flat: readonly Channel[];
+}
+
+/**
+ * The grouping of `channels` from that of `previous`, when the two lists differ only in records at
+ * the same places with the same stream address and category: each new record then takes its
+ * predecessor's place in its group and in the flat order, and untouched groups are shared.
+ * Undefined when the lists differ otherwise. The categories must be those `grouping` was made with.
+ */
+export function regroupReplacedChannels(
+  previous: readonly Channel[],
+  channels: readonly Channel[],
+  grouping: FlatGroupedChannels,
+  screen: CategoryScreen,
+): FlatGroupedChannels | undefined {
+  if (previous.length !== channels.length) return undefined;
+  const replaced = new Map<Channel, Channel>();
+  for (let i = 0; i < channels.length; i++) {
+    const before = previous[i] as Channel;
+    const after = channels[i] as Channel;
+    if (before === after) continue;
+    if (before.url !== after.url || before.category !== after.category) return undefined;
+    // One record at two places must become one record at both.
+    const earlier = replaced.get(before);
+    if (earlier !== undefined && earlier !== after) return undefined;
+    replaced.set(before, after);
+  }
+  if (replaced.size === 0) return grouping;
+  const swap = (channel: Channel) => replaced.get(channel) ?? channel;
+  const groups = new Map(grouping.groups);
+  for (const before of replaced.keys()) {
+    if (before.category.trim() === '') continue;
+    const key = categoryKeyFromRaw(before.category, screen);
+    const group = groups.get(key);
+    // Each touched group is copied once.
+    if (group !== undefined && group === grouping.groups.get(key)) groups.set(key, group.map(swap));
+  }
+  return { orderedKeys: grouping.orderedKeys, groups, flat: grouping.flat.map(swap) };
 }

@@ -112,6 +112,21 @@ describe('DatabaseService.getChannels', () => {
     expect(names(sub.values)).toEqual([['a:A'], ['a:A', 'b:B']]);
   });
 
+  it('keeps the records of unchanged children from one delivery to the next', async () => {
+    const db = new FakeRealtimeDatabase({ channels: channelsNode('a', 'b', 'c') });
+    const sub = collect(new DatabaseService(db, store).getChannels());
+    await settle();
+    db.set('channels/b/name', 'B2');
+    db.set('channels/0', { name: 'Zero' });
+    await settle();
+    const [first, second] = sub.values as [Channel[], Channel[]];
+    expect(names([second])).toEqual([['0:Zero', 'a:A', 'b:B2', 'c:C']]);
+    expect(second[1]).toBe(first[0]);
+    expect(second[2]).not.toBe(first[1]);
+    expect(second[3]).toBe(first[2]);
+    expect(names([await store.readChannels()])).toEqual(names([second]));
+  });
+
   it('logs cache and live failures and keeps the stream going', async () => {
     const failing = cacheWith({
       readChannels: () => Promise.reject(new Error('read broke')),

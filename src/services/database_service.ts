@@ -3,7 +3,7 @@ import { Channel, textOf, type JsonMap } from '../models/channel';
 import { platform } from '../platform';
 import { debugLog } from '../platform/debug_log/debug_log';
 import {
-  childEntries,
+  forEachChild,
   type DataSnapshot,
   type DatabaseRef,
   type RealtimeDatabase,
@@ -101,14 +101,27 @@ export function translationsFromValue(value: unknown): Translations {
   return Object.fromEntries([...merged].map(([key, texts]) => [key, Object.fromEntries(texts)]));
 }
 
-/** Channels of the `channels` snapshot in child order; throws `ChannelFormatError` on a bad field. */
-export function channelsFromSnapshot(snapshot: DataSnapshot): Channel[] {
+/**
+ * Channels of the `channels` snapshot in child order; throws `ChannelFormatError` on a bad field.
+ * A child whose fields are those of its record in `previous` (the last delivery's list) keeps that
+ * record: a delivery that changes one channel then makes one new record, and the cache text and
+ * the screens' lists can reuse what they worked out for the others.
+ */
+export function channelsFromSnapshot(snapshot: DataSnapshot, previous: readonly Channel[] = []): Channel[] {
   if (!snapshot.exists()) return [];
   // One plain value for the whole node: a snapshot per child would convert every channel twice.
   const channels: Channel[] = [];
-  for (const [key, value] of childEntries(snapshot.val())) {
-    if (isJsonObject(value)) channels.push(Channel.fromJson(value, key));
-  }
+  let byKey: Map<string | undefined, Channel> | undefined;
+  forEachChild(snapshot.val(), (key, value) => {
+    if (!isJsonObject(value)) return;
+    // Children mostly keep their places; a lookup by key only once one has moved.
+    let before = previous[channels.length];
+    if (before?.id !== key && previous.length > 0) {
+      byKey ??= new Map(previous.map((channel) => [channel.id, channel]));
+      before = byKey.get(key);
+    }
+    channels.push(before?.matchesJson(value) ? before : Channel.fromJson(value, key));
+  });
   return channels;
 }
 
@@ -131,7 +144,8 @@ export function bannersFromValue(value: unknown): BannerModel[] {
 /**
  * The live catalog as streams for the screens. Categories, translations and channels are shown
  * from the offline cache first, then from every database delivery, each written to the cache
- * before it is passed on. Banners are live only. Holds no catalog state of its own.
+ * before it is passed on. Banners are live only. Holds no catalog state of its own; a channel
+ * stream keeps its last list of records only to reuse them.
  */
 export class DatabaseService {
   private rootRef: DatabaseRef | null = null;
@@ -183,13 +197,15 @@ export class DatabaseService {
   }
 
   getChannels(): CatalogStream<Channel[]> {
+    // The stream's last converted list, whose records the next delivery may keep.
+    let previous: Channel[] = [];
     return this.offlineFirst({
       label: 'getChannels',
       readCache: () => this.cache.readChannels(),
       isEmpty: (list) => list.length === 0,
       writeCache: (list) => this.cache.writeChannels(list),
       listen: (onSnapshot, onError) => this.listenNode('channels', onSnapshot, onError),
-      convert: channelsFromSnapshot,
+      convert: (snapshot) => (previous = channelsFromSnapshot(snapshot, previous)),
     });
   }
 

@@ -111,4 +111,23 @@ describe('offline cache rows', () => {
       ),
     100,
   );
+
+  itHolds(
+    'a channel row is the JSON of the list, whatever records it shares with the list before',
+    () =>
+      fc.asyncProperty(
+        fc.array(channelFields, { minLength: 1, maxLength: 4 }),
+        fc.array(fc.array(fc.nat(7), { maxLength: 6 }), { minLength: 2, maxLength: 4 }),
+        async (fields, lists) => {
+          // Fewer records than places: lists share records, repeat them, move them, drop them.
+          const pool = fields.map((f) => Channel.create(f));
+          for (const places of lists) {
+            const list = places.map((i) => pool[i % pool.length] as Channel);
+            await store.writeChannels(list);
+            expect(await rowOf(CACHE_KEYS.channels)).toBe(JSON.stringify(list.map((c) => c.toCachedJson())));
+          }
+        },
+      ),
+    100,
+  );
 });

@@ -105,6 +105,8 @@ export class OfflineCacheStore {
     string,
     { writes: number; row: CachedRow | undefined; text: Promise<string | undefined> }
   >();
+  /** The last channel list encoded and each record's text, which records are immutable to keep. */
+  private channelTexts: { list: readonly Channel[]; texts: string[] } | null = null;
   private readonly sql: Sql | undefined;
   private readonly now: () => number;
 
@@ -260,7 +262,30 @@ export class OfflineCacheStore {
   }
 
   writeChannels(list: readonly Channel[]): Promise<void> {
-    return this.write(CACHE_KEYS.channels, () => JSON.stringify(list.map((c) => c.toCachedJson())));
+    return this.write(CACHE_KEYS.channels, () => this.channelsText(list));
+  }
+
+  /**
+   * `JSON.stringify` of the cached forms, joined from one text per record: a record that was in the
+   * last list written keeps its text, so a delivery that changes one channel encodes one channel.
+   */
+  private channelsText(list: readonly Channel[]): string {
+    const last = this.channelTexts;
+    let textOf: Map<Channel, string> | undefined;
+    const texts = list.map((channel, index) => {
+      if (last === null) return JSON.stringify(channel.toCachedJson());
+      // Same places unless a channel came or went; then by record.
+      if (last.list.length === list.length) {
+        if (last.list[index] === channel) return last.texts[index] as string;
+      } else {
+        textOf ??= new Map(last.list.map((c, i) => [c, last.texts[i] as string]));
+        const text = textOf.get(channel);
+        if (text !== undefined) return text;
+      }
+      return JSON.stringify(channel.toCachedJson());
+    });
+    this.channelTexts = { list, texts };
+    return `[${texts.join(',')}]`;
   }
 
   /** Keeps the films document with the address it came from and the time it was saved. */

@@ -73,25 +73,35 @@ function integerKey(key: string): number | null {
  * null children: what `children()` gives, from one value instead of a snapshot per child.
  */
 export function childEntries(value: unknown): [string, unknown][] {
-  if (value === null || typeof value !== 'object') return [];
+  const out: [string, unknown][] = [];
+  forEachChild(value, (key, child) => out.push([key, child]));
+  return out;
+}
+
+/** Visits the children as `childEntries` lists them, without a pair per child: a node may hold thousands. */
+export function forEachChild(value: unknown, visit: (key: string, child: unknown) => void): void {
+  if (value === null || typeof value !== 'object') return;
   if (Array.isArray(value)) {
-    const out: [string, unknown][] = [];
     value.forEach((child: unknown, index) => {
-      if (child !== null && child !== undefined) out.push([String(index), child]);
+      if (child !== null && child !== undefined) visit(String(index), child);
     });
-    return out;
+    return;
   }
-  const out = Object.entries(value as Record<string, unknown>).filter(
-    ([, child]) => child !== null && child !== undefined,
-  );
+  const map = value as Record<string, unknown>;
+  const keys = Object.keys(map);
   // Object key order puts array-index keys first, which is the database's order for nearly every
-  // node; keys such as "-1" or "007" are where the two differ.
-  for (let i = 1; i < out.length; i++) {
-    if (compareKeys((out[i - 1] as [string, unknown])[0], (out[i] as [string, unknown])[0]) > 0) {
-      return out.sort(([a], [b]) => compareKeys(a, b));
+  // node; keys such as "-1" or "007" are where the two differ. The sort is stable, so children
+  // whose keys compare equal keep their order.
+  for (let i = 1; i < keys.length; i++) {
+    if (compareKeys(keys[i - 1] as string, keys[i] as string) > 0) {
+      keys.sort(compareKeys);
+      break;
     }
   }
-  return out;
+  for (const key of keys) {
+    const child = map[key];
+    if (child !== null && child !== undefined) visit(key, child);
+  }
 }
 
 export function joinPath(parent: string, name: string): string {

@@ -65,6 +65,32 @@ describe('catalog intake', () => {
     expect(state.displayCategoryName('News')).toBe('Hawal');
   });
 
+  it('regroups a delivery that replaced one channel in place, and one that moved a channel', () => {
+    const { state } = open();
+    const news = [channel('N1', 'News'), channel('N2', 'News')];
+    const kids = channel('K1', 'Kids');
+    const show = (list: ReturnType<typeof channel>[]) => {
+      catalog.channels.emit(list);
+      vi.advanceTimersByTime(16);
+      const { grouped, orderedKeys, flat } = state.channelGrouping();
+      return { grouped, orderedKeys, flat: flat.map((c) => c.name) };
+    };
+    catalog.categories.emit(['all', 'kids', 'news']);
+    const first = show([...news, kids]);
+    const renamed = channel('N2 new', 'News', news[1]!.url);
+    const second = show([news[0]!, renamed, kids]);
+    expect(second.flat).toEqual(['K1', 'N1', 'N2 new']);
+    expect(second.grouped.get('news')).toEqual([news[0], renamed]);
+    expect(second.grouped.get('kids')).toBe(first.grouped.get('kids'));
+    expect(show([kids, news[0]!, renamed]).flat).toEqual(['K1', 'N1', 'N2 new']);
+    expect(show([channel('K1', 'News', kids.url), news[0]!, renamed]).grouped.has('kids')).toBe(false);
+
+    // Channels without a category: one renamed in place is the one the sections show last.
+    show([kids, channel('Loose')]);
+    show([kids, channel('Loose again', '', channel('Loose').url)]);
+    expect(state.channelGrouping().ungrouped.map((c) => c.name)).toEqual(['Loose again']);
+  });
+
   it('takes the catalog from its own catalog service over the default database', async () => {
     const cacheWas = offlineCacheEnabled;
     setOfflineCacheEnabled(false);

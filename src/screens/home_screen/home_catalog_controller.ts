@@ -10,7 +10,12 @@ import {
   getCategoryKeyIcon,
   type CategoryIconName,
 } from '../../services/category_keys';
-import { cleanCategories, filterChannels, groupChannelsInCategoryOrder } from '../../services/channel_lists';
+import {
+  cleanCategories,
+  filterChannels,
+  groupChannelsInCategoryOrder,
+  regroupReplacedChannels,
+} from '../../services/channel_lists';
 import type { CatalogStream, Translations } from '../../services/database_service';
 import { Controller } from '../../ui/controller';
 import { TimerSlot } from './home_timers';
@@ -31,7 +36,12 @@ export interface HomeChannelGrouping {
   readonly orderedKeys: readonly string[];
   /** Every channel once, in category order. */
   readonly flat: readonly Channel[];
+  /** The channels of `flat` in no group (those without a category), in that order. */
+  readonly ungrouped: readonly Channel[];
 }
+
+// `flat` lists every grouped channel before the others, so the rest are those without a category.
+const ungroupedOf = (flat: readonly Channel[]) => flat.filter((channel) => channel.category.trim() === '');
 
 /** Catalog values closer together than this are shown in one redraw. */
 export const DATA_UPDATE_DELAY_MS = 16;
@@ -162,14 +172,40 @@ export class HomeCatalogController extends Controller {
     if (memo !== null && memo.channels === this.channels && memo.categories === this.categories) {
       return memo.value;
     }
-    const { groups, orderedKeys } = groupChannelsInCategoryOrder(this.channels, this.categories, 'home');
-    const value: HomeChannelGrouping = {
-      grouped: groups,
-      orderedKeys,
-      flat: flatChannelsInCategoryOrder(groups, orderedKeys, this.channels),
-    };
+    const value = (memo !== null && this.#patchedGrouping(memo)) || this.#freshGrouping();
     this.#grouping = { channels: this.channels, categories: this.categories, value };
     return value;
+  }
+
+  /** The last grouping patched, when this delivery changed only channels in their places. */
+  #patchedGrouping(memo: {
+    channels: Channel[];
+    categories: string[];
+    value: HomeChannelGrouping;
+  }): HomeChannelGrouping | undefined {
+    if (memo.categories !== this.categories) return undefined;
+    const last = memo.value;
+    const patched = regroupReplacedChannels(
+      memo.channels,
+      this.channels,
+      { groups: last.grouped, orderedKeys: last.orderedKeys, flat: last.flat },
+      'home',
+    );
+    if (patched === undefined) return undefined;
+    if (patched.groups === last.grouped) return last;
+    return {
+      grouped: patched.groups,
+      orderedKeys: patched.orderedKeys,
+      flat: patched.flat,
+      // Every place kept its category: without any channel lacking one, there is still none.
+      ungrouped: last.ungrouped.length === 0 ? last.ungrouped : ungroupedOf(patched.flat),
+    };
+  }
+
+  #freshGrouping(): HomeChannelGrouping {
+    const { groups, orderedKeys } = groupChannelsInCategoryOrder(this.channels, this.categories, 'home');
+    const flat = flatChannelsInCategoryOrder(groups, orderedKeys, this.channels);
+    return { grouped: groups, orderedKeys, flat, ungrouped: ungroupedOf(flat) };
   }
 
   groupChannelsByCategoryKey(): ReadonlyMap<string, readonly Channel[]> {

@@ -71,12 +71,13 @@ function areaOf(
   columns: number,
 ): ChannelAreaBlock[] {
   if (!whole) return fullGrid(filtered);
-  const { grouped, orderedKeys, flat } = state.channelGrouping();
+  const { grouped, orderedKeys, flat, ungrouped } = state.channelGrouping();
   if (sections) {
     return buildMobileChannelGridByCategorySections({
       grouped,
       orderedKeys,
       flat,
+      ungrouped,
       cap: homeLandscapeSectionPreviewCap(form, columns),
       landscape: form === 'landscape',
     });

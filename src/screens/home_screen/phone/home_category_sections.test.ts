@@ -14,13 +14,19 @@ const channel = (name: string, category: string, url = `http://tv/${name}`) =>
 function sections(channels: Channel[], categories: string[], form: HomeForm = 'portrait', width = 412) {
   const grouped = groupChannelsByCategoryKey(channels, 'home');
   const columns = homeMobileCrossAxisCount(form, width);
-  return buildMobileChannelGridByCategorySections({
+  const flat = orderedFlatChannels(channels, categories, 'home');
+  const input = {
     grouped,
     orderedKeys: DatabaseService.orderedCategoryKeysForGrouped(grouped, categories),
-    flat: orderedFlatChannels(channels, categories, 'home'),
+    flat,
     cap: homeLandscapeSectionPreviewCap(form, columns),
     landscape: form === 'landscape',
-  });
+  };
+  const blocks = buildMobileChannelGridByCategorySections(input);
+  // The rest as the home screen hands it over (the flat channels without a category) changes nothing.
+  const ungrouped = flat.filter((c) => c.category.trim() === '');
+  expect(buildMobileChannelGridByCategorySections({ ...input, ungrouped })).toEqual(blocks);
+  return blocks;
 }
 
 /** The blocks as short strings: "h news 14", "g news 3", "a news", "-". */

@@ -23,6 +23,8 @@ export interface CategorySectionsInput {
   orderedKeys: readonly string[];
   /** Every channel once, in category order (`orderedFlatChannelsForHome`). */
   flat: readonly Channel[];
+  /** The channels of `flat` in no group, when the caller has them; else worked out here. */
+  ungrouped?: readonly Channel[];
   /** `homeLandscapeSectionPreviewCap`. */
   cap: number;
   landscape: boolean;
@@ -37,7 +39,7 @@ const LATER_SECTION_TOP_SPACE = 10;
  * the flat grid.
  */
 export function buildMobileChannelGridByCategorySections(input: CategorySectionsInput): ChannelAreaBlock[] {
-  const { grouped, orderedKeys, flat, cap, landscape } = input;
+  const { grouped, orderedKeys, flat, ungrouped, cap, landscape } = input;
   const shown = new Set<string>();
   const blocks: ChannelAreaBlock[] = [];
   let sections = 0;
@@ -47,7 +49,7 @@ export function buildMobileChannelGridByCategorySections(input: CategorySections
   for (const key of orderedKeys) {
     const group = grouped.get(key);
     if (!group || group.length === 0) continue;
-    for (const channel of group) shown.add(channel.url);
+    if (ungrouped === undefined) for (const channel of group) shown.add(channel.url);
     if (sections > 0) blocks.push({ kind: 'divider' });
     blocks.push({ kind: 'header', categoryKey: key, topSpace: topSpace() });
     if (landscape && group.length > cap) {
@@ -60,7 +62,7 @@ export function buildMobileChannelGridByCategorySections(input: CategorySections
     total += group.length;
   }
 
-  const rest = flat.filter((channel) => !shown.has(channel.url));
+  const rest = ungrouped ?? flat.filter((channel) => !shown.has(channel.url));
   if (rest.length > 0) {
     if (sections > 0) blocks.push({ kind: 'divider' });
     blocks.push({ kind: 'header', categoryKey: '', topSpace: topSpace(), titleKey: 'channelsLabel' });
