@@ -273,11 +273,9 @@ export class OfflineCacheStore {
     const last = this.channelTexts;
     let textOf: Map<Channel, string> | undefined;
     const texts = list.map((channel, index) => {
-      if (last === null) return JSON.stringify(channel.toCachedJson());
-      // Same places unless a channel came or went; then by record.
-      if (last.list.length === list.length) {
+      if (last !== null) {
+        // Records mostly keep their places; a lookup by record only once one has moved.
         if (last.list[index] === channel) return last.texts[index] as string;
-      } else {
         textOf ??= new Map(last.list.map((c, i) => [c, last.texts[i] as string]));
         const text = textOf.get(channel);
         if (text !== undefined) return text;
