@@ -181,7 +181,8 @@ export class FilmRepository {
 
   async loadFromAsset(): Promise<Film[]> {
     const bytes = await platform().files.readAsset(FILMS_ASSET);
-    return decodeFilms(lenientUtf8.decode(bytes));
+    // The worker reads the bytes as UTF-8, malformed sequences replaced.
+    return decodeFilms(bytes);
   }
 
   async loadFromRemoteWithCache(url: string): Promise<Film[]> {
