@@ -1,5 +1,6 @@
 import type { Film } from '../models/film';
 import type { MovieSubtitleMode } from '../models/movie_subtitle_mode';
+import { singleUrlList, spelledOut } from '../models/film_url_list';
 import type { Files } from '../platform/files/files';
 import type { Http } from '../platform/http/http';
 import { errorText } from '../utils/error_text';
@@ -43,7 +44,8 @@ export function subtitleUrlsForMode(film: Film, mode: MovieSubtitleMode): string
   if (listed !== undefined && listed.length > 0) return [...listed];
   const url = subtitleUrlForMode(film, mode)?.trim() ?? '';
   if (url === '') return [];
-  return url.startsWith('http://') ? [url, `https://${url.slice(7)}`] : [url];
+  // An "http://" address is followed by its "https://" twin, as a film's own lists are.
+  return spelledOut(singleUrlList(url));
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
