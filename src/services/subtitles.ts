@@ -94,15 +94,13 @@ interface Loaded {
 async function loadOne(url: string, mode: MovieSubtitleMode, deps: SubtitleDeps): Promise<Loaded> {
   const { files, http, log } = deps;
   const name = subtitleCacheFile(url);
-  if (await files.exists('temporary', name)) {
-    const bytes = await files.read('temporary', name);
-    if (bytes !== null) {
-      const text = decodeSubtitleBytes(bytes, mode);
-      const cues = SrtParser.parse(text);
-      if (cues.length > 0) {
-        await noteSubtitleFileUse(files, name, false, log);
-        return { text, cues };
-      }
+  const kept = await files.read('temporary', name);
+  if (kept !== null) {
+    const text = decodeSubtitleBytes(kept, mode);
+    const cues = SrtParser.parse(text);
+    if (cues.length > 0) {
+      await noteSubtitleFileUse(files, name, false, log);
+      return { text, cues };
     }
     // A copy without a single cue (an error page kept by an older version) is worth nothing:
     // it goes, and the URL is fetched again.
