@@ -4,7 +4,7 @@ import { BannerMediaKind, type BannerModel } from '../models/banner_model';
 import { platform } from '../platform';
 import { debugLog } from '../platform/debug_log/debug_log';
 import { withTimeout } from '../utils/time_out';
-import type { VideoPlayer } from '../platform/video_engine/video_engine';
+import { disposeQuietly, type VideoPlayer } from '../platform/video_engine/video_engine';
 import { Controller, afterFirstFrame } from '../ui';
 import { parsesAsUrl } from '../utils/url_text';
 
@@ -32,10 +32,6 @@ export function isVideoBanner(banner: BannerModel): boolean {
 function isWebAddress(text: string): boolean {
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
   return (scheme === 'http' || scheme === 'https') && parsesAsUrl(text);
-}
-
-function release(player: VideoPlayer): void {
-  player.dispose().catch(() => {});
 }
 
 function failureText(error: unknown): string {
@@ -144,7 +140,7 @@ export class BannerSlideMediaState extends Controller {
     try {
       await withTimeout(player.initialize(), BANNER_VIDEO_OPEN_LIMIT_MS, 'Banner video initialization');
     } catch (error) {
-      release(player);
+      void disposeQuietly(player);
       // Released on purpose (swiped away, or the view went, which drops `#opening` too): not a
       // broken video.
       if (this.#opening !== player) return;
@@ -156,7 +152,7 @@ export class BannerSlideMediaState extends Controller {
     // Swiped away or disposed while it opened.
     if (this.#opening !== player || !this.#inputs?.isActive) {
       if (this.#opening === player) this.#opening = null;
-      release(player);
+      void disposeQuietly(player);
       return;
     }
     this.#opening = null;
@@ -176,9 +172,9 @@ export class BannerSlideMediaState extends Controller {
     this.videoController = null;
     this.loadedVideoUrl = null;
     this.#opening = null;
-    if (opening) release(opening);
+    if (opening) void disposeQuietly(opening);
     if (kept) {
-      release(kept);
+      void disposeQuietly(kept);
       this.notify();
     }
   }

@@ -99,6 +99,15 @@ export interface VideoPlayer {
   leaveStandby(): void;
 }
 
+/** Releases `player` without waiting on it: a player that fails to close is gone for us all the same. */
+export async function disposeQuietly(player: VideoPlayer): Promise<void> {
+  try {
+    await player.dispose();
+  } catch {
+    // Nothing more can be done with it.
+  }
+}
+
 export interface VideoEngine {
   createPlayer(source: VideoSource, options?: VideoPlayerOptions): VideoPlayer;
 }

@@ -3,6 +3,7 @@
 import { useLayoutEffect } from 'react';
 import type { Film } from '../../models/film';
 import type { MovieSubtitleMode } from '../../models/movie_subtitle_mode';
+import { disposeQuietly } from '../../platform/video_engine/video_engine';
 import { LanguageService } from '../../services/language_service';
 import {
   useBackHandler,
@@ -46,7 +47,7 @@ export function openMoviePlayer(
     opening = false;
     if (navigator.entries.at(-1) !== opener) {
       // The page that asked was left in the meantime.
-      headStart?.player.dispose().catch(() => {});
+      if (headStart) void disposeQuietly(headStart.player);
       return;
     }
     void navigator.push(

@@ -7,7 +7,7 @@ import type { MovieSubtitleMode } from '../../models/movie_subtitle_mode';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log/debug_log';
 import type { AppLifecycleState } from '../../platform/lifecycle/lifecycle';
-import type { FormatHint, VideoPlayer } from '../../platform/video_engine/video_engine';
+import { disposeQuietly, type FormatHint, type VideoPlayer } from '../../platform/video_engine/video_engine';
 import {
   EMPTY_SUBTITLE_TRACK,
   loadSubtitleTrack,
@@ -422,12 +422,4 @@ export class MoviePlayerState extends Controller {
 /** The player view's own subtitle list counts in seconds. */
 function viewCues(track: SubtitleTrack): SubtitleCue[] {
   return track.playerSubtitles.map((s) => ({ start: s.start / 1000, end: s.end / 1000, text: s.text }));
-}
-
-async function disposeQuietly(player: VideoPlayer): Promise<void> {
-  try {
-    await player.dispose();
-  } catch {
-    // A player that fails to close is gone for us all the same.
-  }
 }

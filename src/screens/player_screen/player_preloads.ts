@@ -4,7 +4,7 @@
 // device, and all closed when the page goes.
 import type { Channel } from '../../models/channel';
 import { platform } from '../../platform';
-import type { VideoPlayer } from '../../platform/video_engine/video_engine';
+import { disposeQuietly, type VideoPlayer } from '../../platform/video_engine/video_engine';
 import { isLowMemoryDevice } from '../../services/device_profile';
 import type { PagePartHost } from './page_part';
 import { TimerSlot } from './timers';
@@ -126,13 +126,5 @@ export class PlayerPreloads {
   #drop(url: string, player: VideoPlayer): void {
     this.#players.delete(url);
     void disposeQuietly(player);
-  }
-}
-
-async function disposeQuietly(player: VideoPlayer): Promise<void> {
-  try {
-    await player.dispose();
-  } catch {
-    // A standby player that fails to close is gone for us all the same.
   }
 }

@@ -3,7 +3,7 @@
 import type { Channel } from '../../models/channel';
 import { platform } from '../../platform';
 import { withTimeout } from '../../utils/time_out';
-import type { VideoPlayer } from '../../platform/video_engine/video_engine';
+import { disposeQuietly, type VideoPlayer } from '../../platform/video_engine/video_engine';
 import { VideoControlsController } from '../../views/video_controls_controller';
 import type { PagePartHost } from './page_part';
 
@@ -170,13 +170,5 @@ export class PlayerStream {
       this.#closing = closing;
     }
     return true;
-  }
-}
-
-async function disposeQuietly(player: VideoPlayer): Promise<void> {
-  try {
-    await player.dispose();
-  } catch {
-    // A player that fails to close is gone for us all the same.
   }
 }
