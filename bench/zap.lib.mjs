@@ -92,8 +92,15 @@ export async function waitNeighboursReady(page, timeout = 30_000) {
 }
 
 /**
- * Arms the page: the next Down key-down starts the clock, and the first frame presented by a
- * <video> inserted after it stops it. Resolves with the milliseconds between the two.
+ * Arms the page: the next Down key-down starts the clock; a <video> inserted after it stops it.
+ * Resolves with two readings in milliseconds from the key:
+ * - `shown`: the first frame the page draws with that <video> holding a decoded picture, read as
+ *   that frame's animation callbacks run (its picture is presented after it). A player
+ *   opened in standby already holds its first picture when it is put in the page, and that frame
+ *   shows it (screencasts of a zap show the new channel in the first frame after the key);
+ * - `newFrame`: the first new frame the <video> presents (requestVideoFrameCallback). For a fresh
+ *   player that is its first picture; for one taken from standby it is the picture after the one
+ *   already shown, up to a frame interval of the stream later.
  */
 export function armZapTimer(page) {
   return page.evaluate(() => {
@@ -109,9 +116,20 @@ export function armZapTimer(page) {
             const video = node instanceof HTMLVideoElement ? node : node.querySelector?.('video');
             if (!video || start === null) continue;
             observer.disconnect();
+            let shown = null;
+            // Animation frame callbacks run just before their frame is drawn. Their frame time can
+            // lie before the key (input is handled early in a frame), so the clock reads now.
+            const onFrame = () => {
+              if (shown !== null) return;
+              if (video.isConnected && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+                shown = performance.now() - start;
+              } else requestAnimationFrame(onFrame);
+            };
+            requestAnimationFrame(onFrame);
             video.requestVideoFrameCallback((now, meta) => {
               window.removeEventListener('keydown', onKey, { capture: true });
-              resolve((meta.presentationTime || now) - start);
+              const newFrame = (meta.presentationTime || now) - start;
+              resolve({ shown: Math.min(shown ?? newFrame, newFrame), newFrame });
             });
             return;
           }
@@ -122,7 +140,7 @@ export function armZapTimer(page) {
   });
 }
 
-/** Presses Down and returns the milliseconds to the next channel's first frame. */
+/** Presses Down and returns the readings of `armZapTimer` for it. */
 export async function timedZap(page) {
   await armZapTimer(page);
   await page.keyboard.press('ArrowDown');

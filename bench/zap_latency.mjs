@@ -36,9 +36,9 @@ async function playerZaps(browser, appUrl, backend, latencyMs, { zaps, neighbour
     for (let i = 0; i < WARM_UP + zaps; i++) {
       if (neighbours) await waitNeighboursReady(page, 60_000);
       else await page.waitForTimeout(1000);
-      const ms = await timedZap(page);
+      const { shown } = await timedZap(page);
       await waitPlaying(page, channelAfter(i + 1), 60_000);
-      if (i >= WARM_UP) samples.push(ms);
+      if (i >= WARM_UP) samples.push(shown);
     }
     return samples;
   } finally {
@@ -66,8 +66,8 @@ async function swapFloor(browser, appUrl, mediaUrl, latencyMs, zaps) {
       });
       if (!ready) throw new Error('floor page: the standby stream did not get ready');
       await page.evaluate(() => window.velmoraVideo.swapOnDown());
-      const ms = await timedZap(page);
-      if (i >= WARM_UP) samples.push(ms);
+      const { shown } = await timedZap(page);
+      if (i >= WARM_UP) samples.push(shown);
       await page.waitForTimeout(250);
     }
     return samples;
