@@ -41,8 +41,11 @@ export class MovieDetailState extends Controller {
 
   play(mode: MovieSubtitleMode): void {
     if (this.disposed) return;
-    this.selectedMode = mode;
-    this.notify();
+    // An unchanged choice redraws nothing: the film's source starts loading sooner.
+    if (mode !== this.selectedMode) {
+      this.selectedMode = mode;
+      this.notify();
+    }
     this.openPlayer(this.film, mode, this.isTv);
   }
 }

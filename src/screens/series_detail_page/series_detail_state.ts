@@ -55,8 +55,11 @@ export class SeriesDetailState extends Controller {
 
   playEpisode(episode: SeriesEpisode, mode: MovieSubtitleMode): void {
     if (this.disposed) return;
-    this.selectedMode = mode;
-    this.notify();
+    // An unchanged choice redraws nothing: the film's source starts loading sooner.
+    if (mode !== this.selectedMode) {
+      this.selectedMode = mode;
+      this.notify();
+    }
     this.openPlayer(episode.toFilm(this.series), mode, this.isTv);
   }
 }
