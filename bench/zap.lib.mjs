@@ -140,9 +140,16 @@ export function armZapTimer(page) {
   });
 }
 
+/** One display frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
 /** Presses Down and returns the readings of `armZapTimer` for it. */
 export async function timedZap(page) {
   await armZapTimer(page);
+  // A viewer's key comes at any moment of a frame. The waits before this one poll on animation
+  // frames, which would put every press at the same point of the frame and its first picture a
+  // fixed time later; a random pause of up to a frame spreads the presses over it.
+  await page.waitForTimeout(Math.random() * FRAME_MS);
   await page.keyboard.press('ArrowDown');
   return page.evaluate(() => window.__zap);
 }

@@ -20,7 +20,7 @@ import {
 } from './zap.lib.mjs';
 
 const LATENCIES = [150, 400];
-const ZAPS = Number(process.env.BENCH_ZAPS ?? 10);
+const ZAPS = Number(process.env.BENCH_ZAPS ?? 20);
 const WARM_UP = 2;
 /** Zaps on a page without neighbours: each pays several round trips, a few tell enough. */
 const PLAIN_ZAPS = 4;

@@ -133,8 +133,8 @@ async function prepareStandby(source: VideoSource): Promise<boolean> {
 }
 
 /**
- * On the next Down key: closes the player on the stage, then shows and plays the newest standby
- * one. The fastest a zap to a ready stream can be.
+ * On the next Down key: shows and plays the newest standby player on the stage at once, silent
+ * until the one there has closed. The fastest a zap to a ready stream can be.
  */
 function swapOnDown(): void {
   const onKey = async (event: KeyboardEvent) => {
@@ -142,11 +142,14 @@ function swapOnDown(): void {
     window.removeEventListener('keydown', onKey);
     const next = players.findLast((p) => p.standby);
     if (!next) return;
-    await Promise.all(players.filter((p) => p !== next).map((p) => p.dispose()));
+    const closing = Promise.all(players.filter((p) => p !== next).map((p) => p.dispose()));
     players.splice(0, players.length, next);
+    void next.setVolume(0);
     next.leaveStandby();
     next.attach(stage());
     void next.play();
+    await closing;
+    void next.setVolume(1);
   };
   window.addEventListener('keydown', onKey);
 }

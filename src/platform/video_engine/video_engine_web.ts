@@ -16,6 +16,7 @@ import {
   formatFromSource,
 } from './video_engine';
 import { openDash, openHls, type EngineHandle, type EngineSink } from './video_engine_web_engines';
+import { nextTask } from '../../utils/next_task';
 import { pageSendableHeaders } from '../../utils/page_headers';
 import { detectFormat, sameValue, valueFromMedia } from './video_engine_web_media';
 
@@ -449,6 +450,10 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
     this.stopStandbyWatch();
     this.probeAbort.abort();
     this.pendingOpen?.reject(new VideoPlayerError('disposed', 'The player was disposed'));
+    // Silent at once; the engine is torn down in a task of its own, so that a zap draws the next
+    // picture before paying for this one's teardown.
+    this.element.pause();
+    await nextTask();
     await this.stopMedia();
     for (const type of MEDIA_EVENTS) this.element.removeEventListener(type, this.onMediaEvent);
     this.element.remove();

@@ -70,6 +70,25 @@ describe('PlayerScreenState neighbour preloads', () => {
     expect(standbyUrls()).toEqual([list[2]!.url, list[4]!.url]);
   });
 
+  it('a zap shows and plays the neighbour at once, heard once the one before has closed', async () => {
+    engine().disposeDelayMs = 300;
+    const list = channels(3);
+    const { state, press } = await open({ start: list[0], list });
+    await showPicture(state);
+    const next = engine()
+      .standby()
+      .find((p) => p.source.url === list[1]!.url)!;
+    press('arrowDown');
+    await settle();
+    expect(state.stream.videoPlayerController).toBe(next);
+    expect(state.stream.playbackControls).not.toBeNull();
+    expect(next.value.playing).toBe(true);
+    expect(engine().players.filter((p) => p.audible)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300);
+    await settle();
+    expect(engine().players.filter((p) => p.audible)).toEqual([next]);
+  });
+
   it('a zap while muted stays silent', async () => {
     const list = channels(3);
     const { state, press } = await open({ start: list[0], list });

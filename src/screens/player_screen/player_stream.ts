@@ -86,21 +86,23 @@ export class PlayerStream {
     const opening = ++this.#openings;
     const superseded = () => opening !== this.#openings;
     this.deps.onOpening?.();
-    // Whatever an earlier opening left (playing, or still opening) goes before the new one starts.
-    if (this.#letGo()) this.page.notify();
-    if (this.#closing) {
+    const { url: address } = this.deps.currentChannel();
+    // A neighbour held in standby already has its picture: it is shown at once, and heard once the
+    // one before has closed. A new player waits for that close to begin.
+    const preloaded = this.deps.takePreloaded?.(address) ?? null;
+    // Whatever an earlier opening left (playing, or still opening) goes before the new one starts;
+    // the loading indicator is drawn only when there is no picture to show at once.
+    if (this.#letGo() && !preloaded) this.page.notify();
+    if (!preloaded && this.#closing) {
       await this.#closing;
       if (superseded()) return;
     }
     this.hasPlayerError = false;
     try {
-      const { url: address } = this.deps.currentChannel();
-      const url = new URL(address).href;
-      const player = this.deps.takePreloaded?.(address) ?? platform().videoEngine.createPlayer({ url });
+      const player = preloaded ?? platform().videoEngine.createPlayer({ url: new URL(address).href });
       // Held while it opens, so that a newer opening closes it.
       this.videoPlayerController = player;
-      // The one before has closed by now, so this one may be heard.
-      if (player.standby) player.leaveStandby();
+      if (preloaded) this.#leaveStandbyOnceClosed(preloaded, superseded);
       await withTimeout(player.initialize(), LIVE_OPEN_LIMIT_MS, 'Live channel opening');
       if (superseded()) return void disposeQuietly(player);
       this.#watch(player);
@@ -125,6 +127,19 @@ export class PlayerStream {
     }
     this.page.notify();
     if (!quiet) this.deps.onOpened();
+  }
+
+  /** Plays at once, silent until the one before has closed: only then may this one be heard. */
+  #leaveStandbyOnceClosed(player: VideoPlayer, superseded: () => boolean): void {
+    const closing = this.#closing;
+    if (closing) void player.setVolume(0).catch(() => {});
+    player.leaveStandby();
+    if (!closing) return;
+    void closing.then(
+      this.page.guard(() => {
+        if (!superseded() && !this.isMuted) void player.setVolume(1).catch(() => {});
+      }),
+    );
   }
 
   #watch(player: VideoPlayer): void {
