@@ -114,6 +114,9 @@ const harness = {
     const [films, decodeMs] = await timed(() => decodeFilms(copy));
     fromBytes ??= await timed(() => decodeFilms(body));
     const text = new TextDecoder().decode(copy);
+    // The page's first parse of a large text runs on cold code; the floor of the bytes row above
+    // is a page's second parse, so this one is too.
+    JSON.parse(text);
     const [, parseMs] = await timed(() => JSON.parse(text) as unknown);
     return {
       readMs,
