@@ -5,8 +5,10 @@
 //     main thread. Each load is traced (the renderer's top-level tasks between two marks), so
 //     tasks under 50 ms are seen too; long-task timing, which reports only tasks of 50 ms or
 //     more, is kept as a second witness that needs no tracing;
-// (b) worker decode + records against JSON.parse of the same text (goal <= 3x), from the text
-//     and from its UTF-8 bytes (as a 2xx body is decoded; encoded before the clock starts);
+// (b) worker decode + records against JSON.parse of the same text (goal <= 3x), from its UTF-8
+//     bytes (as a 2xx body is decoded; encoded before the clock starts), and from the offline
+//     copy as a load reads it through the page's SQLite worker (its read timed apart, and a body
+//     of the same bytes decoded on that page beside it); from the text too, for comparison;
 // (c) a reload answered 304 (films kept from the first load) against the first 200 load.
 // Figures are the median and the worst of the runs; the exit status is 1 when a goal is missed.
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
@@ -45,6 +47,8 @@ const LOADS = [
 /** Per load kind: wall times, traced longest tasks, and long-task entries of 50 ms or more. */
 const loads = Object.fromEntries(LOADS.map(([key]) => [key, { ms: [], task: [], longTasks: 0 }]));
 const rows = { parse: [], decode: [], decodeBytes: [], decodeParse: [] };
+/** The offline copy read through the page's SQLite worker, then decoded as a load from it does. */
+const offline = { read: [], decode: [], bytes: [], parse: [] };
 
 async function openHarness(context) {
   const page = await context.newPage();
@@ -115,6 +119,17 @@ try {
     await filling.close();
     const starting = await openHarness(context);
     await measuredLoad(starting, 'offline', true);
+    // The copy and a body of the same bytes take turns at going first, as below.
+    const copy = await starting.evaluate(
+      (bytesFirst) => window.velmoraFilmsHarness.offlineCopyTimes(bytesFirst),
+      run % 2 === 1,
+    );
+    if (copy.films !== FILMS || copy.fromBytes !== FILMS)
+      throw new Error(`offline copy: decoded ${copy.films}/${copy.fromBytes} films`);
+    offline.read.push(copy.readMs);
+    offline.decode.push(copy.decodeMs);
+    offline.bytes.push(copy.bytesMs);
+    offline.parse.push(copy.parseMs);
 
     rows.parse.push(await page.evaluate((t) => window.velmoraFilmsHarness.parseOnMainThread(t), text));
     // Text and bytes take turns at the page's first decode, which runs on colder code.
@@ -156,9 +171,15 @@ try {
       ],
     ],
   );
-  const ratios = (values) => values.map((v, i) => v / rows.decodeParse[i]);
+  const ratios = (values, floor = rows.decodeParse) => values.map((v, i) => v / floor[i]);
   const decodeRatios = ratios(rows.decode);
   const bytesRatios = ratios(rows.decodeBytes);
+  const offlineRatios = ratios(offline.decode, offline.parse);
+  const offlineBytesRatios = ratios(offline.bytes, offline.parse);
+  const offlineReadRatios = ratios(
+    offline.decode.map((v, i) => v + offline.read[i]),
+    offline.parse,
+  );
   printLines(
     `Decode of ${FILMS} films (${RUNS} runs)`,
     ['', 'ms med', 'ms worst', 'x parse med', 'x parse worst'],
@@ -180,23 +201,63 @@ try {
       ['JSON.parse (floor)', fmt(median(rows.decodeParse)), fmt(worst(rows.decodeParse)), '1.0', '1.0'],
     ],
   );
+  printLines(
+    `Offline copy of ${FILMS} films through the SQLite worker (${RUNS} runs)`,
+    ['', 'ms med', 'ms worst', 'x parse med', 'x parse worst'],
+    [
+      ['read from the database', fmt(median(offline.read)), fmt(worst(offline.read)), '', ''],
+      [
+        'worker decode + records of what was read',
+        fmt(median(offline.decode)),
+        fmt(worst(offline.decode)),
+        fmt(median(offlineRatios)),
+        fmt(worst(offlineRatios)),
+      ],
+      [
+        'worker decode + records of a body of those bytes',
+        fmt(median(offline.bytes)),
+        fmt(worst(offline.bytes)),
+        fmt(median(offlineBytesRatios)),
+        fmt(worst(offlineBytesRatios)),
+      ],
+      [
+        'read + decode + records',
+        fmt(median(offline.decode.map((v, i) => v + offline.read[i]))),
+        fmt(worst(offline.decode.map((v, i) => v + offline.read[i]))),
+        fmt(median(offlineReadRatios)),
+        fmt(worst(offlineReadRatios)),
+      ],
+      [
+        'JSON.parse on that page (floor)',
+        fmt(median(offline.parse)),
+        fmt(worst(offline.parse)),
+        '1.0',
+        '1.0',
+      ],
+    ],
+  );
 
   const allTasks = LOADS.flatMap(([key]) => loads[key].task);
   const worstTask = worst(allTasks);
   const longTaskLoads = LOADS.reduce((n, [key]) => n + loads[key].longTasks, 0);
-  const decodeRatio = median(decodeRatios);
+  // The goal holds for what loads decode: bodies and disk copies as bytes, and the offline copy
+  // as the database hands it over (its read counted apart, as a body's download is).
+  const bytesRatio = median(bytesRatios);
+  const offlineRatio = median(offlineRatios);
   const reloadRatio = median(loads.notModified.ms) / median(loads.first.ms);
   const verdict = (ok) => (ok ? 'met' : 'MISSED');
   const taskOk = worstTask <= GOAL_LONGEST_TASK_MS && longTaskLoads === 0;
-  const ratioOk = decodeRatio <= GOAL_DECODE_RATIO;
+  const ratioOk = bytesRatio <= GOAL_DECODE_RATIO && offlineRatio <= GOAL_DECODE_RATIO;
   console.log('');
   console.log(
     `longest main-thread task over ${allTasks.length} loads: median ${fmt(median(allTasks))} ms, worst ${fmt(worstTask)} ms; ` +
       `loads with a long-task entry (>= 50 ms): ${longTaskLoads}  (goal <= ${GOAL_LONGEST_TASK_MS} ms: ${verdict(taskOk)})`,
   );
   console.log(
-    `worker decode + records / JSON.parse: median ${fmt(decodeRatio)}x, worst ${fmt(worst(decodeRatios))}x from text; ` +
-      `median ${fmt(median(bytesRatios))}x from bytes  (goal <= ${GOAL_DECODE_RATIO}x: ${verdict(ratioOk)})`,
+    `worker decode + records / JSON.parse: median ${fmt(bytesRatio)}x, worst ${fmt(worst(bytesRatios))}x from bytes; ` +
+      `median ${fmt(offlineRatio)}x, worst ${fmt(worst(offlineRatios))}x from the offline copy ` +
+      `(${fmt(median(offlineReadRatios))}x with its read); median ${fmt(median(decodeRatios))}x from text, ` +
+      `which no load decodes  (goal <= ${GOAL_DECODE_RATIO}x: ${verdict(ratioOk)})`,
   );
   console.log(`304 reload / first 200 load (medians): ${reloadRatio.toFixed(2)}x`);
   failed = !taskOk || !ratioOk;

@@ -90,6 +90,59 @@ describe('web sql adapter', () => {
     }
   });
 
+  test('rows written as text read back in a new page as the UTF-8 bytes of that text', async () => {
+    const context = await launchPersistent(await freshProfile());
+    try {
+      const texts = [
+        '\uFEFF[{"title":"فیلمی کوردی"}]',
+        'فيلم عربي 📺 a\u0000b',
+        '',
+        'کەناڵ '.repeat(200_000),
+      ];
+      let page = await openHarness(context);
+      await page.evaluate(async (texts) => {
+        const db = await window.velmoraSql.openDatabase('velmora_tv_offline.db');
+        await db.execute('CREATE TABLE cache_kv (k TEXT PRIMARY KEY, v)');
+        for (const [i, v] of texts.entries())
+          await db.execute('INSERT INTO cache_kv VALUES (?, ?)', [`t${i}`, v]);
+        await db.execute('INSERT INTO cache_kv VALUES (?, ?), (?, ?)', [
+          'b',
+          new Uint8Array([0, 255]),
+          'z',
+          null,
+        ]);
+      }, texts);
+      await page.close();
+
+      page = await openHarness(context);
+      const read = await page.evaluate(async (count) => {
+        const db = await window.velmoraSql.openDatabase('velmora_tv_offline.db');
+        const bytesOf = (k: string) => db.queryBytes('SELECT v FROM cache_kv WHERE k = ?', [k]);
+        const texts = [];
+        for (let i = 0; i < count; i++) {
+          const bytes = await bytesOf(`t${i}`);
+          const [row] = await db.query('SELECT v FROM cache_kv WHERE k = ?', [`t${i}`]);
+          texts.push({
+            // The text read's own answer, byte for byte, in a buffer of its own.
+            same: bytes !== null && bytes.join() === new TextEncoder().encode(row?.v as string).join(),
+            own: bytes?.byteLength === bytes?.buffer.byteLength,
+            text: new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes ?? undefined),
+          });
+        }
+        const blob = await bytesOf('b');
+        const nulls = [await bytesOf('z'), await bytesOf('missing')];
+        await db.close();
+        const closed = await db.queryBytes('SELECT 1').catch((error: Error) => error.name);
+        return { texts, blob: blob && [...blob], nulls, closed };
+      }, texts.length);
+      expect(read.texts.map(({ same, own }) => [same, own])).toEqual(texts.map(() => [true, true]));
+      read.texts.forEach(({ text }, i) => expect(text === texts[i]).toBe(true));
+      expect(read).toMatchObject({ blob: [0, 255], nulls: [null, null], closed: 'SqlClosedError' });
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a new file runs with the write-ahead log, unflushed commits and large pages', async () => {
     const context = await launchPersistent(await freshProfile());
     try {

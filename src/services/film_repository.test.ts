@@ -3,6 +3,7 @@ import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { httpResponse, type RecordedRequest } from '../platform/http/http_fake';
 import { MemorySql } from '../platform/sql/sql_memory';
+import { decodeFilms } from './film_decoding';
 import { FILMS_URL_KEY, FilmRepository, filmsCacheFile, normalizeUrl, urlKey } from './film_repository';
 import { OfflineCacheStore } from './offline_cache_store';
 import { setOfflineCacheEnabled } from './offline_cache_switch';
@@ -339,6 +340,44 @@ describe('FilmRepository.load: offline copy', () => {
     const before = decodes();
     expect(await titles(repo.load())).toEqual(['First', 'New film']);
     expect(decodes()).toBe(before);
+  });
+
+  test('a copy in Kurdish and Arabic gives, read as bytes, the films its text gave', async () => {
+    const text =
+      '\uFEFF' +
+      JSON.stringify([
+        {
+          title: 'فیلمی کوردی',
+          category: 'کۆمیدی',
+          description: 'چیرۆکێکی\u200cخۆش',
+          mp4: 'https://v.test/ک.mp4',
+        },
+        {
+          title: 'فيلم عربي',
+          category: 'دراما',
+          year: 2024,
+          mp4: 'http://v.test/a.mp4',
+          srt: { ar: 'https://s.test/ع.srt' },
+        },
+        { title: 'Ünïcödé 📺', mp4: 'https://v.test/u.mp4' },
+      ]);
+    await offline.writeFilmsJsonCache(text, URL_A);
+    serve(URL_A, { body: doc('Server') });
+    const films = await repo.load();
+
+    expect(films.map((f) => f.title)).toEqual(['فیلمی کوردی', 'فيلم عربي', 'Ünïcödé 📺']);
+    expect(films).toEqual(await decodeFilms(text));
+    const copyRun = fakes.backgroundWorker.runs.find((r) => r.task.startsWith('decodeFilm'));
+    expect((copyRun?.input as { document: unknown }).document).toBeInstanceOf(Uint8Array);
+  });
+
+  test('a copy that is no JSON counts as missing: the decode line with its preview, then the network', async () => {
+    await offline.writeFilmsJsonCache('{"films": [کوردی', URL_A);
+    serve(URL_A, { body: doc('Server') });
+    expect(await titles(repo.load())).toEqual(['Server']);
+    expect(fakes.debugLog.lines.find((l) => l.startsWith('[Films] JSON decode failed'))).toMatch(
+      /^\[Films\] JSON decode failed: SyntaxError: .*\nPreview: \{"films": \[کوردی\n/s,
+    );
   });
 
   test('a failing offline cache is logged and the network answers', async () => {

@@ -25,7 +25,7 @@ const URL_MAP_KEYS = ['link', 'url', 'href', 'jsonUrl', 'download', 'file', 'src
 
 export type FilmsOfflineCache = Pick<
   OfflineCacheStore,
-  'init' | 'readFilmsJsonUrl' | 'readFilmsJsonRaw' | 'writeFilmsJsonCache'
+  'init' | 'readFilmsJsonUrl' | 'readFilmsJsonBytes' | 'writeFilmsJsonCache'
 >;
 
 /** Trimmed and unquoted, with "https://" added to a bare host; the empty text when it is no URL. */
@@ -138,11 +138,12 @@ export class FilmRepository {
         }
         await this.cache.init();
         const cachedUrl = ((await this.cache.readFilmsJsonUrl()) ?? '').trim();
-        const raw = await this.cache.readFilmsJsonRaw();
-        if (raw !== undefined && raw.trim() !== '') {
+        // As bytes, decoded as a body is: the document never becomes a text on this thread.
+        const copy = await this.cache.readFilmsJsonBytes();
+        if (copy !== undefined) {
           const normalizedCached = normalizeUrl(cachedUrl);
           if (normalizedCached !== '' && normalizedCached === url) {
-            const films = await decodeFilms(raw);
+            const films = await decodeFilms(copy);
             if (films.length > 0) {
               await this.keep(url, films);
               // Fast start from the copy, while the server is asked whether it has a newer one.
@@ -150,7 +151,7 @@ export class FilmRepository {
               return films;
             }
           } else if (url === '') {
-            const films = await decodeFilms(raw);
+            const films = await decodeFilms(copy);
             if (films.length > 0) return films;
           }
         }

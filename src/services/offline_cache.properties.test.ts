@@ -106,6 +106,11 @@ describe('offline cache rows', () => {
           expect(await store.readCategories()).toEqual(categories);
           expect(await store.readCategoryTranslations()).toEqual(translations);
           expect(await store.readFilmsJsonRaw()).toBe(raw.trim() === '' ? undefined : raw);
+          // Read as bytes, the same document: its UTF-8, a leading byte-order mark kept.
+          const bytes = await store.readFilmsJsonBytes();
+          expect(bytes && new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes)).toBe(
+            raw.trim() === '' ? undefined : raw,
+          );
           expect(await store.readFilmsJsonUrl()).toBe(url.trim() === '' ? undefined : url.trim());
         },
       ),

@@ -195,6 +195,22 @@ describe('OfflineCacheStore', () => {
     expect(await store.readFilmsJsonUrl()).toBeUndefined();
   });
 
+  it.each([
+    ['Latin', '  {"films":[]}\n'],
+    ['Kurdish and Arabic, a byte-order mark first', '\uFEFF[{"title":"فیلمی کوردی","category":"أفلام"}]'],
+    ['blanks only', ' \n\u00A0 '],
+    ['a byte-order mark only', '\uFEFF'],
+  ])('reads the films document as the UTF-8 of its text (%s), or absent when blank', async (_, raw) => {
+    const store = new OfflineCacheStore({ sql: bed.sql });
+    expect(await store.readFilmsJsonBytes()).toBeUndefined();
+    await store.writeFilmsJsonCache(raw, 'https://cdn.example/films.json');
+    const text = await store.readFilmsJsonRaw();
+    const bytes = await store.readFilmsJsonBytes();
+    expect(bytes && [...bytes]).toEqual(text && [...new TextEncoder().encode(text)]);
+    setOfflineCacheEnabled(false);
+    expect(await store.readFilmsJsonBytes()).toBeUndefined();
+  });
+
   describe('a value equal to the row', () => {
     const channels = (...names: string[]) => names.map((name) => Channel.create({ name, url: name }));
 
@@ -223,6 +239,10 @@ describe('OfflineCacheStore', () => {
           query: async (sql, params) => {
             await reads;
             return db.query(sql, params);
+          },
+          queryBytes: async (sql, params) => {
+            await reads;
+            return db.queryBytes(sql, params);
           },
           close: () => db.close(),
         };

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { isBrokenDatabaseError, type Sql, type SqlDatabase, type SqlValue } from '../platform/sql/sql';
 import type { CategoryTranslations } from './category_keys';
 import { offlineCacheEnabled } from './offline_cache_switch';
+import { isBlankUtf8 } from '../utils/utf8_blank';
 
 export const OFFLINE_CACHE_FILE = 'velmora_tv_offline.db';
 const SCHEMA_VERSION = 1;
@@ -164,6 +165,12 @@ export class OfflineCacheStore {
     return textOfCell(rows[0]?.v);
   }
 
+  /** The row's value as its UTF-8 bytes, which never become a text on this thread. */
+  private async getBytes(key: string): Promise<Uint8Array | undefined> {
+    if (!offlineCacheEnabled || this.db === null) return undefined;
+    return (await this.db.queryBytes('SELECT v FROM cache_kv WHERE k = ? LIMIT 1', [key])) ?? undefined;
+  }
+
   private async put(key: string, value: string): Promise<void> {
     if (!offlineCacheEnabled || this.db === null) return;
     await this.db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', [key, value]);
@@ -302,6 +309,17 @@ export class OfflineCacheStore {
     await this.init();
     const raw = await this.get(CACHE_KEYS.filmsJsonRaw);
     return raw !== undefined && raw.trim() !== '' ? raw : undefined;
+  }
+
+  /**
+   * The same document as its UTF-8 bytes, for a decode that takes bytes: a text of megabytes
+   * costs the page less to receive and to hand on as bytes.
+   */
+  async readFilmsJsonBytes(): Promise<Uint8Array | undefined> {
+    if (!offlineCacheEnabled) return undefined;
+    await this.init();
+    const bytes = await this.getBytes(CACHE_KEYS.filmsJsonRaw);
+    return bytes !== undefined && !isBlankUtf8(bytes) ? bytes : undefined;
   }
 
   async readFilmsJsonUrl(): Promise<string | undefined> {

@@ -86,6 +86,47 @@ const harness = {
     const [fromBytesFilms, bytesMs] = fromBytes;
     return { decodeMs, bytesMs, parseMs, films: films.length, fromBytes: fromBytesFilms.length };
   },
+  /**
+   * The offline copy as a load from it reads and decodes it, through this page's SQLite worker:
+   * the read, then decode plus records; beside it, on this same page, the decode of a copy of
+   * those bytes as a body would hand them over, and a plain JSON.parse of their text.
+   */
+  async offlineCopyTimes(bytesFirst = false): Promise<{
+    readMs: number;
+    decodeMs: number;
+    bytesMs: number;
+    parseMs: number;
+    films: number;
+    fromBytes: number;
+  }> {
+    const store = OfflineCacheStore.instance;
+    await store.init();
+    const timed = async <T>(work: () => T | Promise<T>): Promise<[T, number]> => {
+      collectGarbage();
+      const start = performance.now();
+      const result = await work();
+      return [result, performance.now() - start];
+    };
+    const [copy, readMs] = await timed(() => store.readFilmsJsonBytes());
+    if (copy === undefined) throw new Error('no offline copy');
+    const body = new Uint8Array(copy);
+    let fromBytes = await (bytesFirst ? timed(() => decodeFilms(body)) : null);
+    const [films, decodeMs] = await timed(() => decodeFilms(copy));
+    fromBytes ??= await timed(() => decodeFilms(body));
+    const text = new TextDecoder().decode(copy);
+    // The page's first parse of a large text runs on cold code; the floor of the bytes row above
+    // is a page's second parse, so this one is too.
+    JSON.parse(text);
+    const [, parseMs] = await timed(() => JSON.parse(text) as unknown);
+    return {
+      readMs,
+      decodeMs,
+      bytesMs: fromBytes[1],
+      parseMs,
+      films: films.length,
+      fromBytes: fromBytes[0].length,
+    };
+  },
   async timedLoad(): Promise<{ ms: number; films: number; longestTask: number }> {
     await ready;
     longTasks.length = 0;

@@ -9,6 +9,12 @@ export interface SqlDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** The rows of one statement, each an object keyed by column name. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * The value of a statement of one column, first row, as UTF-8 bytes: a text's as SQLite keeps
+   * them, without becoming a string on the way; a blob's as they are; a number's text. Null when
+   * there is no row or the value is NULL. A document of megabytes costs the page no decode.
+   */
+  queryBytes(sql: string, params?: readonly SqlValue[]): Promise<Uint8Array | null>;
   close(): Promise<void>;
 }
 

@@ -133,3 +133,25 @@ export function queryOn(db: Database, sql: string, params: readonly SqlValue[] =
     stmt.finalize();
   }
 }
+
+/**
+ * The first row's value of a statement of one column, as UTF-8 bytes in a buffer of their own;
+ * null without a row or for NULL. This build of SQLite keeps texts as UTF-8 only (it has no
+ * UTF-16 support), so a text's bytes are taken as they are; a number is turned into its text.
+ */
+export function queryBytesOn(db: Database, sql: string, params: readonly SqlValue[] = []): Uint8Array | null {
+  const sqlite3 = loaded!;
+  const { capi } = sqlite3;
+  const stmt = db.prepare(sql);
+  try {
+    if (params.length > 0) stmt.bind(params as SqlValue[]);
+    if (!stmt.step() || capi.sqlite3_column_type(stmt.pointer!, 0) === capi.SQLITE_NULL) return null;
+    // The length is asked second, so that it is that of the form the pointer gives (a number's text).
+    const pointer = Number(capi.sqlite3_column_blob(stmt.pointer!, 0));
+    const length = capi.sqlite3_column_bytes(stmt.pointer!, 0);
+    if (length === 0 || pointer === 0) return new Uint8Array(0);
+    return sqlite3.wasm.heap8u().slice(pointer, pointer + length);
+  } finally {
+    stmt.finalize();
+  }
+}

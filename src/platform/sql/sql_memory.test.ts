@@ -66,12 +66,54 @@ describe('MemorySql', () => {
     expect((await db.query('SELECT v FROM t')).map((row) => row.v)).toEqual(texts);
   });
 
+  test('reads a value as UTF-8 bytes of their own: texts as stored, blobs, numbers as text, NULL', async () => {
+    const db = await sql.openDatabase('bytes.db');
+    await db.execute('CREATE TABLE t (k TEXT PRIMARY KEY, v)');
+    const texts = [
+      '',
+      'News 24',
+      '\uFEFF[{"title":"فیلمی کوردی"}]',
+      'بەڵگە\u200cفیلم 📺 a\u0000b',
+      'a\ud800b',
+    ];
+    for (const [i, v] of texts.entries()) await db.execute('INSERT INTO t VALUES (?, ?)', [`t${i}`, v]);
+    await db.execute('INSERT INTO t VALUES (?, ?), (?, ?), (?, ?)', [
+      'b',
+      new Uint8Array([0, 255]),
+      'n',
+      42,
+      'z',
+      null,
+    ]);
+    const read = async (k: string) => {
+      const bytes = await db.queryBytes('SELECT v FROM t WHERE k = ?', [k]);
+      return bytes && [...bytes];
+    };
+
+    for (const [i, v] of texts.entries()) {
+      // Exactly what the text read decodes, a lone surrogate stored as the replacement character.
+      const [row] = await db.query('SELECT v FROM t WHERE k = ?', [`t${i}`]);
+      expect(await read(`t${i}`)).toEqual([...new TextEncoder().encode(row?.v as string)]);
+      expect(row?.v).toBe(v.replace('\ud800', '\ufffd'));
+    }
+    expect(await read('b')).toEqual([0, 255]);
+    expect(await read('n')).toEqual([...new TextEncoder().encode('42')]);
+    expect(await read('z')).toBeNull();
+    expect(await read('missing')).toBeNull();
+    const big = 'کەناڵ '.repeat(200_000);
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['big', big]);
+    const bytes = await db.queryBytes('SELECT v FROM t WHERE k = ?', ['big']);
+    expect(bytes?.byteLength).toBe(bytes?.buffer.byteLength);
+    expect(new TextDecoder().decode(bytes ?? undefined) === big).toBe(true);
+  });
+
   test('a name keeps its rows across close and open; a closed handle refuses work', async () => {
     const first = await sql.openDatabase('a.db');
     await first.execute('CREATE TABLE t (x TEXT)');
     await first.execute('INSERT INTO t VALUES (?)', ['kept']);
     await first.close();
     await expect(first.query('SELECT x FROM t')).rejects.toBeInstanceOf(SqlClosedError);
+    await expect(first.queryBytes('SELECT x FROM t')).rejects.toBeInstanceOf(SqlClosedError);
 
     const again = await sql.openDatabase('a.db');
     expect(await again.query('SELECT x FROM t')).toEqual([{ x: 'kept' }]);

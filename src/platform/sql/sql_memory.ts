@@ -1,7 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { checkFileName } from '../files/files';
 import { SqlClosedError, type Sql, type SqlDatabase, type SqlRow, type SqlValue } from './sql';
-import { executeOn, loadSqlite, queryOn } from './sql_engine';
+import { executeOn, loadSqlite, queryBytesOn, queryOn } from './sql_engine';
 
 /**
  * Real SQLite on in-memory databases, for tests and fakes. A name keeps its database for the
@@ -80,6 +80,10 @@ class MemorySqlDatabase implements SqlDatabase {
 
   async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return queryOn(this.handle(), sql, params);
+  }
+
+  async queryBytes(sql: string, params?: readonly SqlValue[]): Promise<Uint8Array | null> {
+    return queryBytesOn(this.handle(), sql, params);
   }
 
   async close(): Promise<void> {

@@ -51,6 +51,24 @@ describe('NativeSql', () => {
     expect(rows).toEqual([{ v: '{"a":1}', n: 7, b: Uint8Array.from([1, 2]) }]);
   });
 
+  it.each<[string, unknown[], number[] | null]>([
+    [
+      'a text, encoded once',
+      [{ v: '\uFEFF[{"title":"فیلمی کوردی"}]' }],
+      [...new TextEncoder().encode('\uFEFF[{"title":"فیلمی کوردی"}]')],
+    ],
+    ['a blob as it came', [{ v: [0, 255] }], [0, 255]],
+    ['a number as its text', [{ v: 42 }], [0x34, 0x32]],
+    ['NULL', [{ v: null }], null],
+    ['no row', [], null],
+  ])('reads a value as UTF-8 bytes: %s', async (_, rows, bytes) => {
+    const fake = fakePlugin({ rows });
+    const db = await new NativeSql(fake.plugin).openDatabase('velmora_tv_offline.db');
+    const read = await db.queryBytes('SELECT v FROM cache_kv WHERE k = ? LIMIT 1', ['films_json_raw']);
+    expect(read && [...read]).toEqual(bytes);
+    expect(fake.calls.at(-1)).toEqual(['query', expect.objectContaining({ values: ['films_json_raw'] })]);
+  });
+
   it('runs statements without values as a script, outside any transaction of its own', async () => {
     const fake = fakePlugin();
     const db = await new NativeSql(fake.plugin).openDatabase('velmora_tv_offline.db');

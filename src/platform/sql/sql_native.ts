@@ -134,6 +134,12 @@ class NativeSqlDatabase implements SqlDatabase {
     return (values ?? []).map(rowOf);
   }
 
+  async queryBytes(sql: string, params: readonly SqlValue[] = []): Promise<Uint8Array | null> {
+    const [row] = await this.query(sql, params);
+    // The bridge has already made a text of it: encoded once here.
+    return row === undefined ? null : utf8BytesOf(Object.values(row)[0]);
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
@@ -167,4 +173,13 @@ function rowOf(raw: unknown): SqlRow {
     else row[column] = cell === undefined ? null : JSON.stringify(cell);
   }
   return row;
+}
+
+const encoder = new TextEncoder();
+
+/** A cell as UTF-8 bytes: a text encoded, a blob as it is, a number as its text; NULL as null. */
+function utf8BytesOf(cell: SqlValue | undefined): Uint8Array | null {
+  if (cell === undefined || cell === null) return null;
+  if (cell instanceof Uint8Array) return cell;
+  return encoder.encode(typeof cell === 'string' ? cell : String(cell));
 }

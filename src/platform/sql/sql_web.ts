@@ -69,6 +69,17 @@ class WebSqlDatabase implements SqlDatabase {
     return (await this.owner.send({ op: 'query', db: this.handle, sql, params: [...params] })) as SqlRow[];
   }
 
+  async queryBytes(sql: string, params: readonly SqlValue[] = []): Promise<Uint8Array | null> {
+    this.checkOpen();
+    // The worker hands its buffer over rather than a copy.
+    return (await this.owner.send({
+      op: 'queryBytes',
+      db: this.handle,
+      sql,
+      params: [...params],
+    })) as Uint8Array | null;
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;

@@ -1,6 +1,6 @@
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { DATABASE_FILE_ENDINGS, type SqlRow, type SqlValue } from './sql';
-import { executeOn, loadSqlite, queryOn } from './sql_engine';
+import { executeOn, loadSqlite, queryBytesOn, queryOn } from './sql_engine';
 import { configurePoolConnection, IdleCheckpoints } from './sql_pool_settings';
 
 // The one thread that owns the SQLite pool of this page: requests are answered by id, strictly
@@ -10,11 +10,12 @@ export type SqlRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; db: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'query'; db: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'queryBytes'; db: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'close'; db: number }
   | { id: number; op: 'setAside'; name: string; asideName: string };
 
 export type SqlReply =
-  | { id: number; ok: true; result: number | SqlRow[] | null }
+  | { id: number; ok: true; result: number | SqlRow[] | Uint8Array | null }
   | { id: number; ok: false; error: { name: string; message: string } };
 
 interface OpenFile {
@@ -125,6 +126,12 @@ async function answer(request: SqlRequest): Promise<SqlReply> {
           ok: true,
           result: queryOn(fileOf(request.db).db, request.sql, request.params),
         };
+      case 'queryBytes':
+        return {
+          id: request.id,
+          ok: true,
+          result: queryBytesOn(fileOf(request.db).db, request.sql, request.params),
+        };
       case 'close':
         close(request.db);
         return { id: request.id, ok: true, result: null };
@@ -147,7 +154,7 @@ function nameOf(error: unknown): string {
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
-  postMessage(message: SqlReply): void;
+  postMessage(message: SqlReply, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -161,7 +168,9 @@ scope.onmessage = (event) => {
   queue = queue.then(async () => {
     const reply = await answer(request);
     try {
-      scope.postMessage(reply);
+      // Bytes read are this worker's own copy: they move to the page instead of being copied again.
+      const bytes = reply.ok && reply.result instanceof Uint8Array ? [reply.result.buffer] : [];
+      scope.postMessage(reply, bytes);
     } catch (error) {
       // The chain must survive a reply that cannot be sent, or every later request would hang.
       scope.postMessage({
