@@ -179,6 +179,62 @@ describe('opening', () => {
     await context.close();
   });
 
+  test('a slow source: the player page comes up with its ring after the wait; Back meanwhile opens nothing', async () => {
+    const context = await session.browser.newContext({ viewport: TV });
+    await context.clock.install();
+    await context.addInitScript(() => {
+      localStorage.setItem(
+        'velmora.prefs.app_language_prompt_shown',
+        JSON.stringify({ kind: 'bool', value: true }),
+      );
+    });
+    // The film's bytes are held back until released.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/streams/mp4/test.mp4', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const json = { id: 'film', title: 'Test Film', videoUrls: [MP4()] };
+    const { page } = await session.open(
+      `/tests/harness/movie_player.html?device=tv&film=${encodeURIComponent(JSON.stringify(json))}`,
+      { context },
+    );
+    try {
+      await expect.poll(() => focusLabel(page)).toBe('sub_none');
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+      // Back while the source opens: the detail page goes, no player page follows, the source is released.
+      await page.keyboard.press('Enter');
+      await page.clock.runFor(100);
+      expect(await pages(page)).toEqual(['opener', 'detail']);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => pages(page)).toEqual(['opener']);
+      await page.clock.runFor(200);
+      expect(await pages(page)).toEqual(['opener']);
+      const released = () =>
+        page.evaluate(() => window.velmoraFilm.timings().map((t) => t.disposed !== undefined));
+      await expect.poll(released).toEqual([true]);
+
+      // Again, waiting this time: the page comes up with its ring, then plays once the bytes come.
+      await page.evaluate(() => window.velmoraFilm.openDetail());
+      await expect.poll(() => focusLabel(page)).toBe('sub_none');
+      await page.keyboard.press('Enter');
+      await page.clock.runFor(100);
+      expect(await pages(page)).toEqual(['opener', 'detail']);
+      await page.clock.runFor(60);
+      await expect.poll(() => pages(page)).toEqual(['opener', 'detail', 'moviePlayer']);
+      expect(await page.locator('[data-movie-player]').getAttribute('data-phase')).toBe('loading');
+      release();
+      await page.clock.resume();
+      await expectPlaying(page);
+      expect(await released()).toEqual([true, false]);
+    } finally {
+      release();
+      await context.close();
+    }
+  });
+
   test('a dead first source gives way to the second, and the fallback is written', async () => {
     const { page, context, debugLines } = await play({ videoUrls: [DEAD(), MP4()] });
     await expectPlaying(page);

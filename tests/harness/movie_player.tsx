@@ -20,12 +20,13 @@ const query = new URLSearchParams(location.search);
 const isTv = query.get('device') === 'tv';
 const film = Film.fromJson(JSON.parse(query.get('film') ?? '{}') as Record<string, unknown>);
 const players: VideoPlayer[] = [];
-/** performance.now() of each player's creation, opening and attachment, for the benchmark. */
-const timings: { created: number; initialized?: number; attached?: number }[] = [];
+/** performance.now() of each player's creation, opening, attachment and release. */
+const timings: { created: number; initialized?: number; attached?: number; disposed?: number }[] = [];
 
 // The detail page sits above a page of its own, as in the app, so a stray Back would close it.
 const navigator = new NavigatorState(<main className="opener" />, { name: 'opener' });
-void navigator.push(<MovieDetailPage film={film} isTv={isTv} />, { name: 'detail' });
+const openDetail = () => void navigator.push(<MovieDetailPage film={film} isTv={isTv} />, { name: 'detail' });
+openDetail();
 
 function Harness() {
   const language = useObservable(LanguageService.languageNotifier);
@@ -44,6 +45,7 @@ const harness = {
   navigator,
   started: false,
   pages: () => navigator.pages.map((p) => p.name),
+  openDetail,
   /** Players made so far, in order, with what they say about themselves. */
   players: () => players.map((p) => ({ url: p.source.url, hint: p.source.formatHint ?? null, ...p.value })),
   player: (i = players.length - 1) => players[i] ?? null,
@@ -73,6 +75,11 @@ void runStartup(
             timings.push(timing);
             const initialize = player.initialize.bind(player);
             const attach = player.attach.bind(player);
+            const dispose = player.dispose.bind(player);
+            player.dispose = () => {
+              timing.disposed ??= performance.now();
+              return dispose();
+            };
             player.initialize = () =>
               initialize().then(() => void (timing.initialized ??= performance.now()));
             player.attach = (...args) => {

@@ -26,12 +26,19 @@ import {
 } from './movie_player_state';
 import './movie_player_screen.css';
 
+/**
+ * How long the page that starts a film stays up while the film's first source opens: a source
+ * that opens sooner comes up with the player page, a slower one behind the page's loading ring.
+ */
+export const PAGE_WAIT_MS = 150;
+
 /** Set from the key that starts a film until its page is up: a second press starts nothing. */
 let opening = false;
 
 /**
- * What the detail pages' buttons do. The first source starts opening on the key itself and the
- * page goes up in the next task, so the browser starts fetching the film before drawing the page.
+ * What the detail pages' buttons do. The first source starts opening on the key itself; the
+ * player page goes up once it has opened (or failed), at the latest after `PAGE_WAIT_MS`. Drawing
+ * the page meanwhile would hold up the browser's own work on the film, and the picture with it.
  */
 export function openMoviePlayer(
   navigator: NavigatorState,
@@ -43,8 +50,10 @@ export function openMoviePlayer(
   opening = true;
   const headStart = startFirstSource(film);
   const opener = navigator.entries.at(-1);
-  setTimeout(() => {
+  const push = () => {
+    if (!opening) return;
     opening = false;
+    clearTimeout(timer);
     if (navigator.entries.at(-1) !== opener) {
       // The page that asked was left in the meantime.
       if (headStart) void disposeQuietly(headStart.player);
@@ -54,7 +63,9 @@ export function openMoviePlayer(
       <MoviePlayerScreen film={film} subtitleMode={subtitleMode} isTv={isTv} headStart={headStart} />,
       { name: 'moviePlayer' },
     );
-  }, 0);
+  };
+  const timer = setTimeout(push, headStart ? PAGE_WAIT_MS : 0);
+  headStart?.player.initialize().then(push, push);
 }
 
 export function MoviePlayerScreen({
