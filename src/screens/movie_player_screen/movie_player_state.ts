@@ -79,7 +79,7 @@ export interface SourceHeadStart {
 
 /**
  * Starts opening the film's first source at once. The detail pages call it on the key that starts
- * the film, so the engine is at work while the page is still being drawn; the player page takes it
+ * the film, so the engine is at work before the player page is drawn; the player page takes it
  * over (and releases it if it never uses it).
  */
 export function startFirstSource(film: Film): SourceHeadStart | null {
