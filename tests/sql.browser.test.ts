@@ -214,7 +214,8 @@ describe('web sql adapter', () => {
       const second = await openHarness(context);
       expect(await tryOpen(second)).toMatch(/^rejected: SQLite storage unavailable .*another tab/);
       await first.close();
-      expect(await tryOpen(second)).toBe('opened');
+      // A closed page's worker lets go of its file handles a moment after the page is gone.
+      await expect.poll(() => tryOpen(second), { timeout: 10_000 }).toBe('opened');
     } finally {
       await context.close();
     }

@@ -15,11 +15,11 @@ describe('web player release', () => {
     const box = document.createElement('div');
     player.attach(box);
     expect(liveEngineCount()).toBe(before + 1);
-    const opening = player.initialize();
+    const opening = expect(player.initialize()).rejects.toMatchObject({ kind: 'disposed' });
     const first = player.dispose();
     expect(player.dispose()).toBe(first);
     await first;
-    await expect(opening).rejects.toMatchObject({ kind: 'disposed' });
+    await opening;
     await expect(player.initialize()).rejects.toMatchObject({ kind: 'disposed' });
     expect(box.querySelector('video')).toBeNull();
     expect(player.element.hasAttribute('src')).toBe(false);
