@@ -1,7 +1,13 @@
 import { Channel, textOf, type JsonMap } from '../models/channel';
 import { debugLog } from '../platform/debug_log/debug_log';
 import { platform } from '../platform';
-import { isBrokenDatabaseError, type Sql, type SqlDatabase, type SqlValue } from '../platform/sql/sql';
+import {
+  isBrokenDatabaseError,
+  SqlJoinedText,
+  type Sql,
+  type SqlDatabase,
+  type SqlValue,
+} from '../platform/sql/sql';
 import type { CategoryTranslations } from './category_keys';
 import { offlineCacheEnabled } from './offline_cache_switch';
 
@@ -35,9 +41,17 @@ export type CatalogCache = Pick<
   | 'writeChannels'
 >;
 
+/** A row's text, whole or as pieces. */
+type RowText = string | SqlJoinedText;
+
 interface CachedRow {
-  text: string;
+  text: RowText;
   written: Promise<void>;
+}
+
+function sameRowText(a: RowText, b: RowText): boolean {
+  if (a instanceof SqlJoinedText && b instanceof SqlJoinedText) return a.sameText(b);
+  return String(a) === String(b);
 }
 
 class CacheShapeError extends Error {
@@ -164,7 +178,7 @@ export class OfflineCacheStore {
     return textOfCell(rows[0]?.v);
   }
 
-  private async put(key: string, value: string): Promise<void> {
+  private async put(key: string, value: RowText): Promise<void> {
     if (!offlineCacheEnabled || this.db === null) return;
     await this.db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', [key, value]);
   }
@@ -204,7 +218,7 @@ export class OfflineCacheStore {
    * Resolves once the row holds the value. A value equal to the one the row holds, or is being
    * written with, is not written again; it waits for that write instead.
    */
-  private async write(key: string, value: () => string): Promise<void> {
+  private async write(key: string, value: () => RowText): Promise<void> {
     if (!offlineCacheEnabled) return;
     // A read started ahead before this write would hand out what it replaces.
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
@@ -213,13 +227,16 @@ export class OfflineCacheStore {
     if (this.db === null) return;
     const text = value();
     const last = this.rows.get(key);
-    if (last?.text === text) return last.written;
+    if (last !== undefined && sameRowText(last.text, text)) {
+      // The pieces stand for the text from now on, so the next comparison need not join them.
+      if (text instanceof SqlJoinedText) this.rows.set(key, { text, written: last.written });
+      return last.written;
+    }
     const written = this.put(key, text);
-    const row = { text, written };
-    this.rows.set(key, row);
+    this.rows.set(key, { text, written });
     // After a failed write the row's content is unknown: the next value is written whatever it is.
     written.catch(() => {
-      if (this.rows.get(key) === row) this.rows.delete(key);
+      if (this.rows.get(key)?.written === written) this.rows.delete(key);
     });
     return written;
   }
@@ -266,10 +283,11 @@ export class OfflineCacheStore {
   }
 
   /**
-   * `JSON.stringify` of the cached forms, joined from one text per record: a record that was in the
-   * last list written keeps its text, so a delivery that changes one channel encodes one channel.
+   * `JSON.stringify` of the cached forms as one text per record: a record that was in the last list
+   * written keeps its text, so a delivery that changes one channel encodes one channel, and the
+   * SQL adapter passes on only the texts that changed.
    */
-  private channelsText(list: readonly Channel[]): string {
+  private channelsText(list: readonly Channel[]): SqlJoinedText {
     const last = this.channelTexts;
     let textOf: Map<Channel, string> | undefined;
     const texts = list.map((channel, index) => {
@@ -283,7 +301,7 @@ export class OfflineCacheStore {
       return JSON.stringify(channel.toCachedJson());
     });
     this.channelTexts = { list, texts };
-    return `[${texts.join(',')}]`;
+    return new SqlJoinedText(`cache_kv:${CACHE_KEYS.channels}`, texts, '[', ',', ']');
   }
 
   /** Keeps the films document with the address it came from and the time it was saved. */
