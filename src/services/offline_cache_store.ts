@@ -71,6 +71,65 @@ function textOfCell(value: SqlValue | undefined): string | undefined {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** A catalog row: its key, how its text decodes, and what a read gives without one. */
+interface CatalogRow<T> {
+  key: string;
+  /** The reading operation, which names the row's debug line. */
+  label: string;
+  empty: T;
+  decode(json: unknown): T;
+}
+
+type Decoded = { value: unknown } | { error: unknown };
+
+function decodeRow(row: CatalogRow<unknown>, raw: string): Decoded {
+  try {
+    return { value: row.decode(JSON.parse(raw)) };
+  } catch (error) {
+    return { error };
+  }
+}
+
+const CATEGORIES_ROW: CatalogRow<string[]> = {
+  key: CACHE_KEYS.categories,
+  label: 'readCategories',
+  empty: [],
+  decode: (json) => {
+    if (!Array.isArray(json)) throw new CacheShapeError('an array of category keys');
+    return json.map(textOf);
+  },
+};
+
+const TRANSLATIONS_ROW: CatalogRow<Record<string, Record<string, string>>> = {
+  key: CACHE_KEYS.categoryTranslations,
+  label: 'readCategoryTranslations',
+  empty: {},
+  decode: (json) => {
+    if (!isJsonObject(json)) throw new CacheShapeError('an object of translations');
+    const entries = Object.entries(json).map(([key, inner]) => {
+      if (!isJsonObject(inner)) throw new CacheShapeError(`an object for ${JSON.stringify(key)}`);
+      // fromEntries keeps keys such as "__proto__" as plain entries.
+      return [key, Object.fromEntries(Object.entries(inner).map(([code, text]) => [code, textOf(text)]))];
+    });
+    return Object.fromEntries(entries) as Record<string, Record<string, string>>;
+  },
+};
+
+const CHANNELS_ROW: CatalogRow<Channel[]> = {
+  key: CACHE_KEYS.channels,
+  label: 'readChannels',
+  empty: [],
+  decode: (json) => {
+    if (!Array.isArray(json)) throw new CacheShapeError('an array of channels');
+    return json.map((entry, index) => {
+      if (!isJsonObject(entry)) throw new CacheShapeError(`an object at channel ${index}`);
+      return Channel.fromCachedJson(entry);
+    });
+  },
+};
+
+const CATALOG_ROWS: readonly CatalogRow<unknown>[] = [CHANNELS_ROW, CATEGORIES_ROW, TRANSLATIONS_ROW];
+
 /** The cache's database, created with its table when the file is new. */
 async function openCacheDatabase(sql: Sql): Promise<SqlDatabase> {
   const db = await sql.openDatabase(OFFLINE_CACHE_FILE);
@@ -114,10 +173,18 @@ export class OfflineCacheStore {
   private readonly rows = new Map<string, CachedRow>();
   /** Writes issued per key, so that a read started before one of them is known to be stale. */
   private readonly writes = new Map<string, number>();
-  /** Catalog reads started at start-up, each handed to its first reader unless a write came since. */
+  /**
+   * Catalog reads started at start-up, each decoded as soon as its text is there and handed to its
+   * first reader unless a write came since.
+   */
   private readonly readAhead = new Map<
     string,
-    { writes: number; row: CachedRow | undefined; text: Promise<string | undefined> }
+    {
+      writes: number;
+      row: CachedRow | undefined;
+      text: Promise<string | undefined>;
+      decoded: Promise<Decoded | undefined>;
+    }
   >();
   /** The last channel list encoded and each record's text, which records are immutable to keep. */
   private channelTexts: { list: readonly Channel[]; texts: string[] } | null = null;
@@ -158,17 +225,23 @@ export class OfflineCacheStore {
   }
 
   /**
-   * Starts reading the catalog rows while the first screen is being built, so that the worker is
-   * not idle until the screen subscribes; each text waits for its first reader, who decodes it.
+   * Starts reading the catalog rows while the first screen is being built, and decodes each as it
+   * comes, while the page mostly waits for its first frame: the screen that subscribes then gets
+   * the records at once. A failure, of the read or of the decoding, is its first reader's to see.
    */
   readCatalogAhead(): void {
     if (!offlineCacheEnabled || this.db === null) return;
-    for (const key of [CACHE_KEYS.channels, CACHE_KEYS.categories, CACHE_KEYS.categoryTranslations]) {
-      if (this.readAhead.has(key)) continue;
-      const text = this.get(key);
-      // Its reader sees a failure; nobody else need.
-      text.catch(() => undefined);
-      this.readAhead.set(key, { writes: this.writes.get(key) ?? 0, row: this.rows.get(key), text });
+    for (const row of CATALOG_ROWS) {
+      if (this.readAhead.has(row.key)) continue;
+      const text = this.get(row.key);
+      const decoded = text.then((raw) => (raw === undefined || raw === '' ? undefined : decodeRow(row, raw)));
+      decoded.catch(() => undefined);
+      this.readAhead.set(row.key, {
+        writes: this.writes.get(row.key) ?? 0,
+        row: this.rows.get(row.key),
+        text,
+        decoded,
+      });
     }
   }
 
@@ -187,12 +260,8 @@ export class OfflineCacheStore {
    * The decoded row, or `empty` when there is none. A row that does not decode gives `empty` and one
    * debug line; it stays in the table until the next write of its key.
    */
-  private async readDecoded<T>(
-    key: string,
-    label: string,
-    empty: T,
-    decode: (json: unknown) => T,
-  ): Promise<T> {
+  private async readDecoded<T>(catalogRow: CatalogRow<T>): Promise<T> {
+    const { key, label, empty } = catalogRow;
     if (!offlineCacheEnabled) return empty;
     await this.init();
     const ahead = this.readAhead.get(key);
@@ -206,12 +275,12 @@ export class OfflineCacheStore {
       this.rows.set(key, { text: raw, written: Promise.resolve() });
     }
     if (raw === undefined || raw === '') return empty;
-    try {
-      return decode(JSON.parse(raw));
-    } catch (error) {
-      debugLog(`OfflineCacheStore.${label}: ${String(error)}`);
+    const decoded = (fresh ? await ahead.decoded : undefined) ?? decodeRow(catalogRow, raw);
+    if ('error' in decoded) {
+      debugLog(`OfflineCacheStore.${label}: ${String(decoded.error)}`);
       return empty;
     }
+    return decoded.value as T;
   }
 
   /**
@@ -242,10 +311,7 @@ export class OfflineCacheStore {
   }
 
   readCategories(): Promise<string[]> {
-    return this.readDecoded(CACHE_KEYS.categories, 'readCategories', [], (json) => {
-      if (!Array.isArray(json)) throw new CacheShapeError('an array of category keys');
-      return json.map(textOf);
-    });
+    return this.readDecoded(CATEGORIES_ROW);
   }
 
   writeCategories(list: readonly string[]): Promise<void> {
@@ -253,15 +319,7 @@ export class OfflineCacheStore {
   }
 
   readCategoryTranslations(): Promise<Record<string, Record<string, string>>> {
-    return this.readDecoded(CACHE_KEYS.categoryTranslations, 'readCategoryTranslations', {}, (json) => {
-      if (!isJsonObject(json)) throw new CacheShapeError('an object of translations');
-      const entries = Object.entries(json).map(([key, inner]) => {
-        if (!isJsonObject(inner)) throw new CacheShapeError(`an object for ${JSON.stringify(key)}`);
-        // fromEntries keeps keys such as "__proto__" as plain entries.
-        return [key, Object.fromEntries(Object.entries(inner).map(([code, text]) => [code, textOf(text)]))];
-      });
-      return Object.fromEntries(entries) as Record<string, Record<string, string>>;
-    });
+    return this.readDecoded(TRANSLATIONS_ROW);
   }
 
   writeCategoryTranslations(map: CategoryTranslations): Promise<void> {
@@ -269,13 +327,7 @@ export class OfflineCacheStore {
   }
 
   readChannels(): Promise<Channel[]> {
-    return this.readDecoded(CACHE_KEYS.channels, 'readChannels', [], (json) => {
-      if (!Array.isArray(json)) throw new CacheShapeError('an array of channels');
-      return json.map((entry, index) => {
-        if (!isJsonObject(entry)) throw new CacheShapeError(`an object at channel ${index}`);
-        return Channel.fromCachedJson(entry);
-      });
-    });
+    return this.readDecoded(CHANNELS_ROW);
   }
 
   writeChannels(list: readonly Channel[]): Promise<void> {
