@@ -143,6 +143,42 @@ describe('web sql adapter', () => {
     }
   });
 
+  test('a text given as pieces is stored whole, however few of them changed since the last one', async () => {
+    const profile = await freshProfile();
+    const context = await launchPersistent(profile);
+    try {
+      const page = await openHarness(context);
+      const [stored, expected] = await page.evaluate(async () => {
+        const db = await window.velmoraSql.openDatabase('velmora_tv_offline.db');
+        await db.execute('CREATE TABLE cache_kv (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
+        const put = 'INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)';
+        const rows = (pieces: string[]) => new window.velmoraSqlJoinedText('rows', pieces, '[', ',', ']');
+        let pieces = Array.from({ length: 200 }, (_, i) => JSON.stringify({ n: i, name: `Channel ${i}` }));
+        const stored: unknown[] = [];
+        const expected: string[] = [];
+        // Whole, one piece changed, one more and one fewer, a quote in a piece, and back to whole.
+        for (const next of [
+          pieces,
+          pieces.with(3, '{"n":3,"name":"changed"}'),
+          [...pieces, '{"n":200}'],
+          pieces.slice(0, 150),
+          pieces.slice(0, 150).with(0, JSON.stringify({ name: `it's "quoted"` })),
+          pieces.map((piece) => piece.replace('Channel', 'Kanal')),
+        ]) {
+          pieces = next;
+          await db.execute(put, ['channels', rows(pieces)]);
+          expected.push(rows(pieces).toString());
+          stored.push((await db.query('SELECT v FROM cache_kv WHERE k = ?', ['channels']))[0]?.v);
+        }
+        return [stored, expected];
+      });
+      expect(stored).toEqual(expected);
+      expect(JSON.parse((stored as string[])[4]!)[0]).toEqual({ name: `it's "quoted"` });
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a new file runs with the write-ahead log, unflushed commits and large pages', async () => {
     const context = await launchPersistent(await freshProfile());
     try {

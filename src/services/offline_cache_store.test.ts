@@ -145,6 +145,23 @@ describe('OfflineCacheStore', () => {
     query.mockRestore();
   });
 
+  it('decodes the rows read ahead before anyone asks; a bad one is logged once its reader asks', async () => {
+    const store = new OfflineCacheStore({ sql: bed.sql });
+    await store.init();
+    await putRaw('channels', JSON.stringify([{ name: 'Cached', url: 'u1' }]));
+    await putRaw('categories', '{"not": "a list"}');
+    const decode = vi.spyOn(Channel, 'fromCachedJson');
+    store.readCatalogAhead();
+    await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(1));
+    expect(bed.log.lines).toEqual([]);
+
+    expect((await store.readChannels()).map((c) => c.name)).toEqual(['Cached']);
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect(await store.readCategories()).toEqual([]);
+    expect(bed.log.lines).toEqual([expect.stringMatching(/^OfflineCacheStore\.readCategories: /)]);
+    decode.mockRestore();
+  });
+
   it('leaves one row per key, holding the later value', async () => {
     const store = new OfflineCacheStore({ sql: bed.sql });
     await store.writeCategories(['all', 'news']);

@@ -1,7 +1,13 @@
 import { Channel, textOf, type JsonMap } from '../models/channel';
 import { debugLog } from '../platform/debug_log/debug_log';
 import { platform } from '../platform';
-import { isBrokenDatabaseError, type Sql, type SqlDatabase, type SqlValue } from '../platform/sql/sql';
+import {
+  isBrokenDatabaseError,
+  SqlJoinedText,
+  type Sql,
+  type SqlDatabase,
+  type SqlValue,
+} from '../platform/sql/sql';
 import type { CategoryTranslations } from './category_keys';
 import { offlineCacheEnabled } from './offline_cache_switch';
 import { isBlankUtf8 } from '../utils/utf8_blank';
@@ -36,9 +42,17 @@ export type CatalogCache = Pick<
   | 'writeChannels'
 >;
 
+/** A row's text, whole or as pieces. */
+type RowText = string | SqlJoinedText;
+
 interface CachedRow {
-  text: string;
+  text: RowText;
   written: Promise<void>;
+}
+
+function sameRowText(a: RowText, b: RowText): boolean {
+  if (a instanceof SqlJoinedText && b instanceof SqlJoinedText) return a.sameText(b);
+  return String(a) === String(b);
 }
 
 class CacheShapeError extends Error {
@@ -57,6 +71,65 @@ function textOfCell(value: SqlValue | undefined): string | undefined {
   if (value instanceof Uint8Array) return new TextDecoder().decode(value);
   return typeof value === 'string' ? value : String(value);
 }
+
+/** A catalog row: its key, how its text decodes, and what a read gives without one. */
+interface CatalogRow<T> {
+  key: string;
+  /** The reading operation, which names the row's debug line. */
+  label: string;
+  empty: T;
+  decode(json: unknown): T;
+}
+
+type Decoded = { value: unknown } | { error: unknown };
+
+function decodeRow(row: CatalogRow<unknown>, raw: string): Decoded {
+  try {
+    return { value: row.decode(JSON.parse(raw)) };
+  } catch (error) {
+    return { error };
+  }
+}
+
+const CATEGORIES_ROW: CatalogRow<string[]> = {
+  key: CACHE_KEYS.categories,
+  label: 'readCategories',
+  empty: [],
+  decode: (json) => {
+    if (!Array.isArray(json)) throw new CacheShapeError('an array of category keys');
+    return json.map(textOf);
+  },
+};
+
+const TRANSLATIONS_ROW: CatalogRow<Record<string, Record<string, string>>> = {
+  key: CACHE_KEYS.categoryTranslations,
+  label: 'readCategoryTranslations',
+  empty: {},
+  decode: (json) => {
+    if (!isJsonObject(json)) throw new CacheShapeError('an object of translations');
+    const entries = Object.entries(json).map(([key, inner]) => {
+      if (!isJsonObject(inner)) throw new CacheShapeError(`an object for ${JSON.stringify(key)}`);
+      // fromEntries keeps keys such as "__proto__" as plain entries.
+      return [key, Object.fromEntries(Object.entries(inner).map(([code, text]) => [code, textOf(text)]))];
+    });
+    return Object.fromEntries(entries) as Record<string, Record<string, string>>;
+  },
+};
+
+const CHANNELS_ROW: CatalogRow<Channel[]> = {
+  key: CACHE_KEYS.channels,
+  label: 'readChannels',
+  empty: [],
+  decode: (json) => {
+    if (!Array.isArray(json)) throw new CacheShapeError('an array of channels');
+    return json.map((entry, index) => {
+      if (!isJsonObject(entry)) throw new CacheShapeError(`an object at channel ${index}`);
+      return Channel.fromCachedJson(entry);
+    });
+  },
+};
+
+const CATALOG_ROWS: readonly CatalogRow<unknown>[] = [CHANNELS_ROW, CATEGORIES_ROW, TRANSLATIONS_ROW];
 
 /** The cache's database, created with its table when the file is new. */
 async function openCacheDatabase(sql: Sql): Promise<SqlDatabase> {
@@ -101,10 +174,18 @@ export class OfflineCacheStore {
   private readonly rows = new Map<string, CachedRow>();
   /** Writes issued per key, so that a read started before one of them is known to be stale. */
   private readonly writes = new Map<string, number>();
-  /** Catalog reads started at start-up, each handed to its first reader unless a write came since. */
+  /**
+   * Catalog reads started at start-up, each decoded as soon as its text is there and handed to its
+   * first reader unless a write came since.
+   */
   private readonly readAhead = new Map<
     string,
-    { writes: number; row: CachedRow | undefined; text: Promise<string | undefined> }
+    {
+      writes: number;
+      row: CachedRow | undefined;
+      text: Promise<string | undefined>;
+      decoded: Promise<Decoded | undefined>;
+    }
   >();
   /** The last channel list encoded and each record's text, which records are immutable to keep. */
   private channelTexts: { list: readonly Channel[]; texts: string[] } | null = null;
@@ -145,17 +226,23 @@ export class OfflineCacheStore {
   }
 
   /**
-   * Starts reading the catalog rows while the first screen is being built, so that the worker is
-   * not idle until the screen subscribes; each text waits for its first reader, who decodes it.
+   * Starts reading the catalog rows while the first screen is being built, and decodes each as it
+   * comes, while the page mostly waits for its first frame: the screen that subscribes then gets
+   * the records at once. A failure, of the read or of the decoding, is its first reader's to see.
    */
   readCatalogAhead(): void {
     if (!offlineCacheEnabled || this.db === null) return;
-    for (const key of [CACHE_KEYS.channels, CACHE_KEYS.categories, CACHE_KEYS.categoryTranslations]) {
-      if (this.readAhead.has(key)) continue;
-      const text = this.get(key);
-      // Its reader sees a failure; nobody else need.
-      text.catch(() => undefined);
-      this.readAhead.set(key, { writes: this.writes.get(key) ?? 0, row: this.rows.get(key), text });
+    for (const row of CATALOG_ROWS) {
+      if (this.readAhead.has(row.key)) continue;
+      const text = this.get(row.key);
+      const decoded = text.then((raw) => (raw === undefined || raw === '' ? undefined : decodeRow(row, raw)));
+      decoded.catch(() => undefined);
+      this.readAhead.set(row.key, {
+        writes: this.writes.get(row.key) ?? 0,
+        row: this.rows.get(row.key),
+        text,
+        decoded,
+      });
     }
   }
 
@@ -171,7 +258,7 @@ export class OfflineCacheStore {
     return (await this.db.queryBytes('SELECT v FROM cache_kv WHERE k = ? LIMIT 1', [key])) ?? undefined;
   }
 
-  private async put(key: string, value: string): Promise<void> {
+  private async put(key: string, value: RowText): Promise<void> {
     if (!offlineCacheEnabled || this.db === null) return;
     await this.db.execute('INSERT OR REPLACE INTO cache_kv (k, v) VALUES (?, ?)', [key, value]);
   }
@@ -180,12 +267,8 @@ export class OfflineCacheStore {
    * The decoded row, or `empty` when there is none. A row that does not decode gives `empty` and one
    * debug line; it stays in the table until the next write of its key.
    */
-  private async readDecoded<T>(
-    key: string,
-    label: string,
-    empty: T,
-    decode: (json: unknown) => T,
-  ): Promise<T> {
+  private async readDecoded<T>(catalogRow: CatalogRow<T>): Promise<T> {
+    const { key, label, empty } = catalogRow;
     if (!offlineCacheEnabled) return empty;
     await this.init();
     const ahead = this.readAhead.get(key);
@@ -199,19 +282,19 @@ export class OfflineCacheStore {
       this.rows.set(key, { text: raw, written: Promise.resolve() });
     }
     if (raw === undefined || raw === '') return empty;
-    try {
-      return decode(JSON.parse(raw));
-    } catch (error) {
-      debugLog(`OfflineCacheStore.${label}: ${String(error)}`);
+    const decoded = (fresh ? await ahead.decoded : undefined) ?? decodeRow(catalogRow, raw);
+    if ('error' in decoded) {
+      debugLog(`OfflineCacheStore.${label}: ${String(decoded.error)}`);
       return empty;
     }
+    return decoded.value as T;
   }
 
   /**
    * Resolves once the row holds the value. A value equal to the one the row holds, or is being
    * written with, is not written again; it waits for that write instead.
    */
-  private async write(key: string, value: () => string): Promise<void> {
+  private async write(key: string, value: () => RowText): Promise<void> {
     if (!offlineCacheEnabled) return;
     // A read started ahead before this write would hand out what it replaces.
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
@@ -220,22 +303,22 @@ export class OfflineCacheStore {
     if (this.db === null) return;
     const text = value();
     const last = this.rows.get(key);
-    if (last?.text === text) return last.written;
+    if (last !== undefined && sameRowText(last.text, text)) {
+      // The pieces stand for the text from now on, so the next comparison need not join them.
+      if (text instanceof SqlJoinedText) this.rows.set(key, { text, written: last.written });
+      return last.written;
+    }
     const written = this.put(key, text);
-    const row = { text, written };
-    this.rows.set(key, row);
+    this.rows.set(key, { text, written });
     // After a failed write the row's content is unknown: the next value is written whatever it is.
     written.catch(() => {
-      if (this.rows.get(key) === row) this.rows.delete(key);
+      if (this.rows.get(key)?.written === written) this.rows.delete(key);
     });
     return written;
   }
 
   readCategories(): Promise<string[]> {
-    return this.readDecoded(CACHE_KEYS.categories, 'readCategories', [], (json) => {
-      if (!Array.isArray(json)) throw new CacheShapeError('an array of category keys');
-      return json.map(textOf);
-    });
+    return this.readDecoded(CATEGORIES_ROW);
   }
 
   writeCategories(list: readonly string[]): Promise<void> {
@@ -243,15 +326,7 @@ export class OfflineCacheStore {
   }
 
   readCategoryTranslations(): Promise<Record<string, Record<string, string>>> {
-    return this.readDecoded(CACHE_KEYS.categoryTranslations, 'readCategoryTranslations', {}, (json) => {
-      if (!isJsonObject(json)) throw new CacheShapeError('an object of translations');
-      const entries = Object.entries(json).map(([key, inner]) => {
-        if (!isJsonObject(inner)) throw new CacheShapeError(`an object for ${JSON.stringify(key)}`);
-        // fromEntries keeps keys such as "__proto__" as plain entries.
-        return [key, Object.fromEntries(Object.entries(inner).map(([code, text]) => [code, textOf(text)]))];
-      });
-      return Object.fromEntries(entries) as Record<string, Record<string, string>>;
-    });
+    return this.readDecoded(TRANSLATIONS_ROW);
   }
 
   writeCategoryTranslations(map: CategoryTranslations): Promise<void> {
@@ -259,13 +334,7 @@ export class OfflineCacheStore {
   }
 
   readChannels(): Promise<Channel[]> {
-    return this.readDecoded(CACHE_KEYS.channels, 'readChannels', [], (json) => {
-      if (!Array.isArray(json)) throw new CacheShapeError('an array of channels');
-      return json.map((entry, index) => {
-        if (!isJsonObject(entry)) throw new CacheShapeError(`an object at channel ${index}`);
-        return Channel.fromCachedJson(entry);
-      });
-    });
+    return this.readDecoded(CHANNELS_ROW);
   }
 
   writeChannels(list: readonly Channel[]): Promise<void> {
@@ -273,10 +342,11 @@ export class OfflineCacheStore {
   }
 
   /**
-   * `JSON.stringify` of the cached forms, joined from one text per record: a record that was in the
-   * last list written keeps its text, so a delivery that changes one channel encodes one channel.
+   * `JSON.stringify` of the cached forms as one text per record: a record that was in the last list
+   * written keeps its text, so a delivery that changes one channel encodes one channel, and the
+   * SQL adapter passes on only the texts that changed.
    */
-  private channelsText(list: readonly Channel[]): string {
+  private channelsText(list: readonly Channel[]): SqlJoinedText {
     const last = this.channelTexts;
     let textOf: Map<Channel, string> | undefined;
     const texts = list.map((channel, index) => {
@@ -290,7 +360,7 @@ export class OfflineCacheStore {
       return JSON.stringify(channel.toCachedJson());
     });
     this.channelTexts = { list, texts };
-    return `[${texts.join(',')}]`;
+    return new SqlJoinedText(`cache_kv:${CACHE_KEYS.channels}`, texts, '[', ',', ']');
   }
 
   /** Keeps the films document with the address it came from and the time it was saved. */

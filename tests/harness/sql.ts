@@ -1,6 +1,7 @@
 import { Channel } from '../../src/models/channel';
 import { WebBackgroundWorker } from '../../src/platform/background_worker/background_worker_web';
 import { WebFiles } from '../../src/platform/files/files_web';
+import { SqlJoinedText } from '../../src/platform/sql/sql';
 import { WebSql } from '../../src/platform/sql/sql_web';
 import { FakeRealtimeDatabase } from '../../src/platform/realtime_database/realtime_database_fake';
 import { DatabaseService } from '../../src/services/database_service';
@@ -10,6 +11,7 @@ import { OfflineCacheStore } from '../../src/services/offline_cache_store';
 declare global {
   interface Window {
     velmoraSql: WebSql;
+    velmoraSqlJoinedText: typeof SqlJoinedText;
     velmoraWorker: WebBackgroundWorker;
     velmoraFiles: WebFiles;
     velmoraCache: {
@@ -23,6 +25,7 @@ declare global {
 }
 
 window.velmoraSql = new WebSql();
+window.velmoraSqlJoinedText = SqlJoinedText;
 window.velmoraWorker = new WebBackgroundWorker();
 window.velmoraFiles = new WebFiles();
 window.velmoraCache = {

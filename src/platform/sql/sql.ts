@@ -4,9 +4,53 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 
 export type SqlRow = Record<string, SqlValue>;
 
+/**
+ * A text parameter given as its pieces: `open + pieces.join(separator) + close`. An adapter that
+ * copies parameters to another thread keeps what it last sent under `slot` and sends only the
+ * pieces that changed since, so a large text that changes a little does not cross whole each time.
+ * The text bound is the same either way.
+ */
+export class SqlJoinedText {
+  constructor(
+    readonly slot: string,
+    readonly pieces: readonly string[],
+    readonly open = '',
+    readonly separator = ',',
+    readonly close = '',
+  ) {}
+
+  toString(): string {
+    return this.open + this.pieces.join(this.separator) + this.close;
+  }
+
+  /**
+   * Whether both give the same text, compared piece by piece when they have as many: texts equal
+   * but split otherwise then count as different, which costs at most a needless write.
+   */
+  sameText(other: SqlJoinedText): boolean {
+    if (
+      this.open !== other.open ||
+      this.separator !== other.separator ||
+      this.close !== other.close ||
+      this.pieces.length !== other.pieces.length
+    ) {
+      return this.toString() === other.toString();
+    }
+    return this.pieces.every((piece, i) => piece === other.pieces[i]);
+  }
+}
+
+/** What `execute` binds. */
+export type SqlParam = SqlValue | SqlJoinedText;
+
+/** The plain value of a parameter, for adapters that bind every text whole. */
+export function plainParam(param: SqlParam): SqlValue {
+  return param instanceof SqlJoinedText ? param.toString() : param;
+}
+
 export interface SqlDatabase {
   /** Runs statements that answer no rows; with `params`, `sql` is one statement and they bind to it. */
-  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  execute(sql: string, params?: readonly SqlParam[]): Promise<void>;
   /** The rows of one statement, each an object keyed by column name. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /**

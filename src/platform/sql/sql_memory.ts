@@ -1,6 +1,14 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { checkFileName } from '../files/files';
-import { SqlClosedError, type Sql, type SqlDatabase, type SqlRow, type SqlValue } from './sql';
+import {
+  SqlClosedError,
+  plainParam,
+  type Sql,
+  type SqlDatabase,
+  type SqlParam,
+  type SqlRow,
+  type SqlValue,
+} from './sql';
 import { executeOn, loadSqlite, queryBytesOn, queryOn } from './sql_engine';
 
 /**
@@ -74,8 +82,8 @@ class MemorySqlDatabase implements SqlDatabase {
     private readonly db: Database,
   ) {}
 
-  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    executeOn(this.handle(), sql, params);
+  async execute(sql: string, params?: readonly SqlParam[]): Promise<void> {
+    executeOn(this.handle(), sql, params?.map(plainParam));
   }
 
   async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {

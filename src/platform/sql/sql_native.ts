@@ -15,8 +15,10 @@ import { checkFileName } from '../files/files';
 import {
   DATABASE_FILE_ENDINGS,
   SqlClosedError,
+  plainParam,
   type Sql,
   type SqlDatabase,
+  type SqlParam,
   type SqlRow,
   type SqlValue,
 } from './sql';
@@ -103,7 +105,7 @@ class NativeSqlDatabase implements SqlDatabase {
     private readonly name: string,
   ) {}
 
-  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+  async execute(sql: string, params: readonly SqlParam[] = []): Promise<void> {
     this.checkOpen();
     if (params.length === 0) {
       await this.plugin.execute({
@@ -117,7 +119,7 @@ class NativeSqlDatabase implements SqlDatabase {
     await this.plugin.run({
       database: this.name,
       statement: sql,
-      values: params.map(boundValue),
+      values: params.map((param) => boundValue(plainParam(param))),
       transaction: false,
       readonly: false,
     });

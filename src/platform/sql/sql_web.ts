@@ -1,5 +1,14 @@
 import { checkFileName } from '../files/files';
-import { SqlClosedError, type Sql, type SqlDatabase, type SqlRow, type SqlValue } from './sql';
+import {
+  SqlClosedError,
+  SqlJoinedText,
+  type Sql,
+  type SqlDatabase,
+  type SqlParam,
+  type SqlRow,
+  type SqlValue,
+} from './sql';
+import { JOINED_TEXT_MISSING, JoinedTextSender } from './sql_joined_text';
 import type { SqlRequest } from './sql_worker';
 import { WorkerChannel } from '../background_worker/worker_channel';
 
@@ -52,6 +61,7 @@ export class WebSql implements Sql {
 
 class WebSqlDatabase implements SqlDatabase {
   private closed = false;
+  private readonly joined = new JoinedTextSender();
 
   constructor(
     private readonly owner: WebSql,
@@ -59,9 +69,23 @@ class WebSqlDatabase implements SqlDatabase {
     private readonly handle: number,
   ) {}
 
-  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+  async execute(sql: string, params: readonly SqlParam[] = []): Promise<void> {
     this.checkOpen();
-    await this.owner.send({ op: 'execute', db: this.handle, sql, params: [...params] });
+    const send = () =>
+      this.owner.send({
+        op: 'execute',
+        db: this.handle,
+        sql,
+        params: params.map((param) => (param instanceof SqlJoinedText ? this.joined.encode(param) : param)),
+      });
+    try {
+      await send();
+    } catch (error) {
+      for (const param of params) if (param instanceof SqlJoinedText) this.joined.forget(param.slot);
+      // A fresh worker (the last one broke) holds no pieces: the texts go whole.
+      if (!(error instanceof Error && error.name === JOINED_TEXT_MISSING)) throw error;
+      await send();
+    }
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {

@@ -1,6 +1,7 @@
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { DATABASE_FILE_ENDINGS, type SqlRow, type SqlValue } from './sql';
 import { executeOn, loadSqlite, queryBytesOn, queryOn } from './sql_engine';
+import { isJoinedTextWire, JoinedTextStore, type SqlParamWire } from './sql_joined_text';
 import { configurePoolConnection, IdleCheckpoints } from './sql_pool_settings';
 
 // The one thread that owns the SQLite pool of this page: requests are answered by id, strictly
@@ -8,7 +9,7 @@ import { configurePoolConnection, IdleCheckpoints } from './sql_pool_settings';
 
 export type SqlRequest =
   | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'execute'; db: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'execute'; db: number; sql: string; params: readonly SqlParamWire[] }
   | { id: number; op: 'query'; db: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'queryBytes'; db: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'close'; db: number }
@@ -26,6 +27,8 @@ interface OpenFile {
 let pool: SAHPoolUtil | null = null;
 const files = new Map<string, OpenFile>();
 const handles = new Map<number, string>();
+// Per handle, the pieces of the joined texts its page sends as changes.
+const joinedTexts = new Map<number, JoinedTextStore>();
 let nextHandle = 1;
 
 // The pool only takes files that look like databases, so broken ones are kept as plain files.
@@ -84,6 +87,7 @@ function close(handle: number): void {
   const name = handles.get(handle);
   if (name === undefined) return;
   handles.delete(handle);
+  joinedTexts.delete(handle);
   const file = files.get(name);
   if (file && --file.handles === 0) {
     files.delete(name);
@@ -116,7 +120,7 @@ async function answer(request: SqlRequest): Promise<SqlReply> {
         return { id: request.id, ok: true, result: await open(request.name) };
       case 'execute': {
         const { db } = fileOf(request.db);
-        executeOn(db, request.sql, request.params);
+        executeOn(db, request.sql, plainParams(request.db, request.params));
         checkpoints.wrote(db);
         return { id: request.id, ok: true, result: null };
       }
@@ -142,6 +146,18 @@ async function answer(request: SqlRequest): Promise<SqlReply> {
   } catch (error) {
     return { id: request.id, ok: false, error: { name: nameOf(error), message: messageOf(error) } };
   }
+}
+
+function plainParams(handle: number, params: readonly SqlParamWire[]): SqlValue[] {
+  return params.map((param) => {
+    if (!isJoinedTextWire(param)) return param;
+    let store = joinedTexts.get(handle);
+    if (!store) {
+      store = new JoinedTextStore();
+      joinedTexts.set(handle, store);
+    }
+    return store.resolve(param);
+  });
 }
 
 function messageOf(error: unknown): string {
