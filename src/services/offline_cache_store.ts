@@ -277,8 +277,9 @@ export class OfflineCacheStore {
     const fresh = ahead !== undefined && ahead.writes === (this.writes.get(key) ?? 0);
     const before = fresh ? ahead.row : this.rows.get(key);
     const raw = await (fresh ? ahead.text : this.get(key));
-    // A write issued while the row was read is newer than what was read.
-    if (raw !== undefined && this.rows.get(key) === before) {
+    // A write issued while the row was read is newer than what was read; a row already known
+    // holds this text and may hold it as pieces, which later writes compare piece by piece.
+    if (raw !== undefined && before === undefined && this.rows.get(key) === undefined) {
       this.rows.set(key, { text: raw, written: Promise.resolve() });
     }
     if (raw === undefined || raw === '') return empty;
