@@ -152,34 +152,11 @@ describe('opening', () => {
     await context.close();
   });
 
-  test('a second Select before the player page is up starts nothing more', async () => {
-    const context = await session.browser.newContext({ viewport: TV });
-    // The page goes up in a task of its own: with the clock held, both presses come before it.
-    await context.clock.install();
-    await context.addInitScript(() => {
-      localStorage.setItem(
-        'velmora.prefs.app_language_prompt_shown',
-        JSON.stringify({ kind: 'bool', value: true }),
-      );
-    });
-    const json = { id: 'film', title: 'Test Film', videoUrls: [MP4()] };
-    const { page } = await session.open(
-      `/tests/harness/movie_player.html?device=tv&film=${encodeURIComponent(JSON.stringify(json))}`,
-      { context },
-    );
-    await expect.poll(() => focusLabel(page)).toBe('sub_none');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
-    expect(await pages(page)).toEqual(['opener', 'detail']);
-    await page.clock.runFor(50);
-    await page.locator('[data-movie-player]').waitFor();
-    expect(await pages(page)).toEqual(['opener', 'detail', 'moviePlayer']);
-    expect(await page.evaluate(() => window.velmoraFilm.players().length)).toBe(1);
-    await context.close();
-  });
-
-  test('a slow source: the player page comes up with its ring after the wait; Back meanwhile opens nothing', async () => {
+  /**
+   * A TV detail page of an MP4 film under Playwright's clock, held, with the film's bytes held
+   * back until `release`: the player page waits for the source to open, or for its time bound.
+   */
+  async function heldDetail(): Promise<{ page: Page; context: BrowserContext; release: () => void }> {
     const context = await session.browser.newContext({ viewport: TV });
     await context.clock.install();
     await context.addInitScript(() => {
@@ -188,7 +165,6 @@ describe('opening', () => {
         JSON.stringify({ kind: 'bool', value: true }),
       );
     });
-    // The film's bytes are held back until released.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await context.route('**/streams/mp4/test.mp4', async (route) => {
@@ -200,10 +176,30 @@ describe('opening', () => {
       `/tests/harness/movie_player.html?device=tv&film=${encodeURIComponent(JSON.stringify(json))}`,
       { context },
     );
-    try {
-      await expect.poll(() => focusLabel(page)).toBe('sub_none');
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await expect.poll(() => focusLabel(page)).toBe('sub_none');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    return { page, context, release };
+  }
 
+  test('a second Select before the player page is up starts nothing more', async () => {
+    const { page, context, release } = await heldDetail();
+    try {
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      expect(await pages(page)).toEqual(['opener', 'detail']);
+      release();
+      await page.locator('[data-movie-player]').waitFor();
+      expect(await pages(page)).toEqual(['opener', 'detail', 'moviePlayer']);
+      expect(await page.evaluate(() => window.velmoraFilm.players().length)).toBe(1);
+    } finally {
+      release();
+      await context.close();
+    }
+  });
+
+  test('a slow source: the player page comes up with its ring after the wait; Back meanwhile opens nothing', async () => {
+    const { page, context, release } = await heldDetail();
+    try {
       // Back while the source opens: the detail page goes, no player page follows, the source is released.
       await page.keyboard.press('Enter');
       await page.clock.runFor(100);
