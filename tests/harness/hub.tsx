@@ -2,13 +2,10 @@
 // window.__VELMORA_CONFIG__): one page holding a HomeScreenState with its key tables, which
 // draws the hub once the device bridge (`?device=tv`, `?memory=N`) has answered TV. What the tiles
 // open are stub pages; the exit question is a small stand-in dialog on the state's two nodes.
-import { StrictMode, useEffect, useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect } from 'react';
 import '../../src/app/fonts.css';
 import '../../src/app/my_app.css';
-import { runStartup } from '../../src/app/startup';
-import { appStartupDeps } from '../../src/app/startup_deps';
-import { applyTheme, themeFor } from '../../src/views/themes';
+import { HarnessRoot, startHarness } from './harness_app';
 import { useAppLocalizations } from '../../src/l10n/use_app_localizations';
 import { AndroidTvHub } from '../../src/screens/home_screen/hub/android_tv_hub';
 import {
@@ -16,18 +13,7 @@ import {
   type ExitDialogRequest,
   type HomeNavigation,
 } from '../../src/screens/home_screen/home_screen_state';
-import { LanguageService } from '../../src/services/language_service';
-import { ThemeModeService } from '../../src/services/theme_mode_service';
-import {
-  DialogSurface,
-  Navigator,
-  NavigatorState,
-  UiRoot,
-  useBackHandler,
-  useController,
-  useLayer,
-  useObservable,
-} from '../../src/ui';
+import { DialogSurface, NavigatorState, useBackHandler, useController, useLayer } from '../../src/ui';
 
 function StubPage({ id, text }: { id: string; text: string }) {
   return (
@@ -99,19 +85,6 @@ function HubPage() {
 
 const navigator = new NavigatorState(<HubPage />, { name: 'home' });
 
-function Harness() {
-  const language = useObservable(LanguageService.languageNotifier);
-  const mode = useObservable(ThemeModeService.themeModeNotifier);
-  useLayoutEffect(() => applyTheme(document.documentElement, themeFor(mode)), [mode]);
-  return (
-    <UiRoot>
-      <div className="harness-root" dir={LanguageService.isRtl ? 'rtl' : 'ltr'} lang={language}>
-        <Navigator navigator={navigator} rebuildKey={`${language}/${mode}`} />
-      </div>
-    </UiRoot>
-  );
-}
-
 const harness = {
   navigator,
   pages: () => navigator.pages.map((page) => page.name),
@@ -144,14 +117,4 @@ declare global {
 }
 window.hubHarness = harness;
 
-void runStartup(
-  appStartupDeps(
-    () =>
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <Harness />
-        </StrictMode>,
-      ),
-    { notifications: false },
-  ),
-);
+startHarness(<HarnessRoot navigator={navigator} rebuild />);

@@ -2,19 +2,13 @@
 // window.__VELMORA_CONFIG__): the detail page of the film given as JSON in `?film=`, from which the
 // keys start the player. `?device=tv` plays it as a TV does. Every player the engine makes is
 // kept, so tests and the benchmark can read its first frame and its position.
-import { StrictMode, useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../../src/app/fonts.css';
-import { runStartup } from '../../src/app/startup';
-import { appStartupDeps } from '../../src/app/startup_deps';
+import { HarnessRoot, startHarness } from './harness_app';
 import { Film } from '../../src/models/film';
 import { installPlatform, platform } from '../../src/platform';
 import type { VideoPlayer } from '../../src/platform/video_engine/video_engine';
 import { MovieDetailPage } from '../../src/screens/movie_detail_page/movie_detail_page';
-import { LanguageService } from '../../src/services/language_service';
-import { ThemeModeService } from '../../src/services/theme_mode_service';
-import { Navigator, NavigatorState, UiRoot, useObservable } from '../../src/ui';
-import { applyTheme, themeFor } from '../../src/views/themes';
+import { NavigatorState } from '../../src/ui';
 
 const query = new URLSearchParams(location.search);
 const isTv = query.get('device') === 'tv';
@@ -27,19 +21,6 @@ const timings: { created: number; initialized?: number; attached?: number; dispo
 const navigator = new NavigatorState(<main className="opener" />, { name: 'opener' });
 const openDetail = () => void navigator.push(<MovieDetailPage film={film} isTv={isTv} />, { name: 'detail' });
 openDetail();
-
-function Harness() {
-  const language = useObservable(LanguageService.languageNotifier);
-  const themeMode = useObservable(ThemeModeService.themeModeNotifier);
-  useLayoutEffect(() => applyTheme(document.documentElement, themeFor(themeMode)), [themeMode]);
-  return (
-    <UiRoot>
-      <div className="harness-root" dir={LanguageService.isRtl ? 'rtl' : 'ltr'} lang={language}>
-        <Navigator navigator={navigator} />
-      </div>
-    </UiRoot>
-  );
-}
 
 const harness = {
   navigator,
@@ -60,43 +41,37 @@ declare global {
 }
 window.velmoraFilm = harness;
 
-void runStartup(
-  appStartupDeps(
-    () => {
-      const current = platform();
-      const engine = current.videoEngine;
-      installPlatform({
-        ...current,
-        videoEngine: {
-          createPlayer(source) {
-            const player = engine.createPlayer(source);
-            const timing: (typeof timings)[number] = { created: performance.now() };
-            players.push(player);
-            timings.push(timing);
-            const initialize = player.initialize.bind(player);
-            const attach = player.attach.bind(player);
-            const dispose = player.dispose.bind(player);
-            player.dispose = () => {
-              timing.disposed ??= performance.now();
-              return dispose();
-            };
-            player.initialize = () =>
-              initialize().then(() => void (timing.initialized ??= performance.now()));
-            player.attach = (...args) => {
-              timing.attached ??= performance.now();
-              return attach(...args);
-            };
-            return player;
-          },
+startHarness(<HarnessRoot navigator={navigator} />, {
+  // Every player is kept, with the times of its creation, opening, attachment and release.
+  beforeMount: () => {
+    const current = platform();
+    const engine = current.videoEngine;
+    installPlatform({
+      ...current,
+      videoEngine: {
+        createPlayer(source) {
+          const player = engine.createPlayer(source);
+          const timing: (typeof timings)[number] = { created: performance.now() };
+          players.push(player);
+          timings.push(timing);
+          const initialize = player.initialize.bind(player);
+          const attach = player.attach.bind(player);
+          const dispose = player.dispose.bind(player);
+          player.dispose = () => {
+            timing.disposed ??= performance.now();
+            return dispose();
+          };
+          player.initialize = () => initialize().then(() => void (timing.initialized ??= performance.now()));
+          player.attach = (...args) => {
+            timing.attached ??= performance.now();
+            return attach(...args);
+          };
+          return player;
         },
-      });
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <Harness />
-        </StrictMode>,
-      );
-      harness.started = true;
-    },
-    { notifications: false },
-  ),
-);
+      },
+    });
+  },
+  afterMount: () => {
+    harness.started = true;
+  },
+});

@@ -1,19 +1,14 @@
 // The live player on the real platform (web adapters, the test backend from
 // window.__VELMORA_CONFIG__): an opener page whose button pushes PlayerScreen for the channel at
 // `?channel=<index>` of the catalog. `?device=tv|phone` is read by the device bridge.
-import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useState } from 'react';
 import '../../src/app/fonts.css';
-import { runStartup } from '../../src/app/startup';
-import { applyTheme, themeFor } from '../../src/views/themes';
-import { appStartupDeps } from '../../src/app/startup_deps';
+import { HarnessRoot, startHarness } from './harness_app';
 import type { Channel } from '../../src/models/channel';
 import { enginePlayers, liveEngineCount } from '../../src/platform/video_engine/video_engine_web';
 import { PlayerScreen } from '../../src/screens/player_screen/player_screen';
 import { DatabaseService } from '../../src/services/database_service';
-import { LanguageService } from '../../src/services/language_service';
-import { ThemeModeService } from '../../src/services/theme_mode_service';
-import { Navigator, NavigatorState, UiRoot, useNavigator, useObservable } from '../../src/ui';
+import { NavigatorState, useNavigator } from '../../src/ui';
 
 const channelIndex = Number(new URLSearchParams(location.search).get('channel') ?? '0');
 
@@ -51,19 +46,6 @@ function followCatalog(): void {
   );
 }
 
-function Harness() {
-  const language = useObservable(LanguageService.languageNotifier);
-  const themeMode = useObservable(ThemeModeService.themeModeNotifier);
-  useLayoutEffect(() => applyTheme(document.documentElement, themeFor(themeMode)), [themeMode]);
-  return (
-    <UiRoot>
-      <div className="harness-root" dir={LanguageService.isRtl ? 'rtl' : 'ltr'} lang={language}>
-        <Navigator navigator={navigator} />
-      </div>
-    </UiRoot>
-  );
-}
-
 // The addresses whose picture came into the page, in order (a repeat of the last one is not
 // counted), so tests tell which channels were played apart from the ones only opened in standby.
 const shown: string[] = [];
@@ -91,17 +73,9 @@ declare global {
 }
 window.velmoraPlayer = harness;
 
-void runStartup(
-  appStartupDeps(
-    () => {
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <Harness />
-        </StrictMode>,
-      );
-      followCatalog();
-      harness.started = true;
-    },
-    { notifications: false },
-  ),
-);
+startHarness(<HarnessRoot navigator={navigator} />, {
+  afterMount: () => {
+    followCatalog();
+    harness.started = true;
+  },
+});

@@ -3,21 +3,15 @@
 // for the catalog's channel i, `openFilm(json)` the detail page of a film, from which keys start
 // the film player. Every media element the page makes is kept (weakly), so the benchmark can tell
 // whether one still plays after its page has closed.
-import { StrictMode, useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../../src/app/fonts.css';
-import { runStartup } from '../../src/app/startup';
-import { appStartupDeps } from '../../src/app/startup_deps';
+import { HarnessRoot, startHarness } from './harness_app';
 import type { Channel } from '../../src/models/channel';
 import { Film } from '../../src/models/film';
 import { enginePlayers, liveEngineCount } from '../../src/platform/video_engine/video_engine_web';
 import { MovieDetailPage } from '../../src/screens/movie_detail_page/movie_detail_page';
 import { PlayerScreen } from '../../src/screens/player_screen/player_screen';
 import { DatabaseService } from '../../src/services/database_service';
-import { LanguageService } from '../../src/services/language_service';
-import { ThemeModeService } from '../../src/services/theme_mode_service';
-import { Navigator, NavigatorState, UiRoot, useObservable } from '../../src/ui';
-import { applyTheme, themeFor } from '../../src/views/themes';
+import { NavigatorState } from '../../src/ui';
 
 const media: WeakRef<HTMLMediaElement>[] = [];
 const createElement = Document.prototype.createElement;
@@ -32,19 +26,6 @@ const navigator = new NavigatorState(<main className="opener" />, { name: 'opene
 let channels: Channel[] = [];
 function followCatalog(): void {
   new DatabaseService().getChannels().subscribe((list) => (channels = list));
-}
-
-function Harness() {
-  const language = useObservable(LanguageService.languageNotifier);
-  const themeMode = useObservable(ThemeModeService.themeModeNotifier);
-  useLayoutEffect(() => applyTheme(document.documentElement, themeFor(themeMode)), [themeMode]);
-  return (
-    <UiRoot>
-      <div className="harness-root" dir={LanguageService.isRtl ? 'rtl' : 'ltr'} lang={language}>
-        <Navigator navigator={navigator} />
-      </div>
-    </UiRoot>
-  );
 }
 
 const harness = {
@@ -89,17 +70,9 @@ window.velmoraSoak = harness;
 // The zapping benchmarks' helpers read the live player's state under this name.
 (window as unknown as { velmoraPlayer: typeof harness }).velmoraPlayer = harness;
 
-void runStartup(
-  appStartupDeps(
-    () => {
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <Harness />
-        </StrictMode>,
-      );
-      followCatalog();
-      harness.started = true;
-    },
-    { notifications: false },
-  ),
-);
+startHarness(<HarnessRoot navigator={navigator} />, {
+  afterMount: () => {
+    followCatalog();
+    harness.started = true;
+  },
+});
