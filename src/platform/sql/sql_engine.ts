@@ -95,13 +95,21 @@ export function executeOn(db: Database, sql: string, params: readonly SqlValue[]
 // document would not come back exactly as it was written; texts are decoded from their bytes here.
 const utf8KeepingBom = new TextDecoder('utf-8', { ignoreBOM: true });
 
-/** A text column decoded where SQLite holds its bytes, without copying a megabyte out first. */
-function columnText(stmt: PreparedStatement, column: number): string {
+/**
+ * A view of a column's bytes where SQLite holds them, valid until the statement moves on. The
+ * length is asked second, so that it is that of the form the pointer gives (a number's text).
+ */
+function columnBytes(stmt: PreparedStatement, column: number): Uint8Array {
   const sqlite3 = loaded!;
   const pointer = Number(sqlite3.capi.sqlite3_column_blob(stmt.pointer!, column));
   const length = sqlite3.capi.sqlite3_column_bytes(stmt.pointer!, column);
-  if (length === 0 || pointer === 0) return '';
-  return utf8KeepingBom.decode(sqlite3.wasm.heap8u().subarray(pointer, pointer + length));
+  if (length === 0 || pointer === 0) return new Uint8Array(0);
+  return sqlite3.wasm.heap8u().subarray(pointer, pointer + length);
+}
+
+/** A text column decoded where SQLite holds its bytes, without copying a megabyte out first. */
+function columnText(stmt: PreparedStatement, column: number): string {
+  return utf8KeepingBom.decode(columnBytes(stmt, column));
 }
 
 export function queryOn(db: Database, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
@@ -140,17 +148,12 @@ export function queryOn(db: Database, sql: string, params: readonly SqlValue[] =
  * UTF-16 support), so a text's bytes are taken as they are; a number is turned into its text.
  */
 export function queryBytesOn(db: Database, sql: string, params: readonly SqlValue[] = []): Uint8Array | null {
-  const sqlite3 = loaded!;
-  const { capi } = sqlite3;
+  const { capi } = loaded!;
   const stmt = db.prepare(sql);
   try {
     if (params.length > 0) stmt.bind(params as SqlValue[]);
     if (!stmt.step() || capi.sqlite3_column_type(stmt.pointer!, 0) === capi.SQLITE_NULL) return null;
-    // The length is asked second, so that it is that of the form the pointer gives (a number's text).
-    const pointer = Number(capi.sqlite3_column_blob(stmt.pointer!, 0));
-    const length = capi.sqlite3_column_bytes(stmt.pointer!, 0);
-    if (length === 0 || pointer === 0) return new Uint8Array(0);
-    return sqlite3.wasm.heap8u().slice(pointer, pointer + length);
+    return columnBytes(stmt, 0).slice();
   } finally {
     stmt.finalize();
   }
