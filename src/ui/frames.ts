@@ -45,3 +45,25 @@ export function afterNextPaint(callback: () => void): () => void {
     if (timer !== null) clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `callback` once the next frame has been painted and the page has nothing more pressing to
+ * do, at the latest `timeoutMs` after that paint: for work no viewer waits for, which should not
+ * hold up the first input or the next task after the paint.
+ */
+export function whenIdleAfterPaint(callback: () => void, timeoutMs = 200): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const cancelFrame = requestFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => callback(), { timeout: timeoutMs });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(callback, 0);
+      cancelIdle = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelFrame();
+    cancelIdle?.();
+  };
+}

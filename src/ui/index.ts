@@ -1,5 +1,5 @@
 export * from './keys';
-export { nextFrame, afterFirstFrame, afterNextPaint } from './frames';
+export { nextFrame, afterFirstFrame, afterNextPaint, whenIdleAfterPaint } from './frames';
 export { FocusNode, focusNodeOf, type FocusNodeOptions, type RequestFocusOptions } from './focus_node';
 export { useFocusNode } from './use_focus_node';
 export { FocusScope, type FocusScopeProps } from './focus_scope';

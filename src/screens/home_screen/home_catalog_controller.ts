@@ -40,8 +40,31 @@ export interface HomeChannelGrouping {
   readonly ungrouped: readonly Channel[];
 }
 
-// `flat` lists every grouped channel before the others, so the rest are those without a category.
-const ungroupedOf = (flat: readonly Channel[]) => flat.filter((channel) => channel.category.trim() === '');
+const withoutCategory = (channel: Channel) => channel.category.trim() === '';
+
+/**
+ * A grouping whose flat order is worked out when first read: the phones' sections need it only
+ * for channels without a category, so the first redraw of a large catalog does without it.
+ */
+class LazyFlatGrouping implements HomeChannelGrouping {
+  #flat: readonly Channel[] | null = null;
+  #ungrouped: readonly Channel[] | null = null;
+
+  constructor(
+    readonly grouped: ReadonlyMap<string, readonly Channel[]>,
+    readonly orderedKeys: readonly string[],
+    private readonly channels: readonly Channel[],
+  ) {}
+
+  get flat(): readonly Channel[] {
+    return (this.#flat ??= flatChannelsInCategoryOrder(this.grouped, this.orderedKeys, this.channels));
+  }
+
+  // `flat` lists every grouped channel before the others, so the rest are those without a category.
+  get ungrouped(): readonly Channel[] {
+    return (this.#ungrouped ??= this.channels.some(withoutCategory) ? this.flat.filter(withoutCategory) : []);
+  }
+}
 
 /** Catalog values closer together than this are shown in one redraw. */
 export const DATA_UPDATE_DELAY_MS = 16;
@@ -198,14 +221,13 @@ export class HomeCatalogController extends Controller {
       orderedKeys: patched.orderedKeys,
       flat: patched.flat,
       // Every place kept its category: without any channel lacking one, there is still none.
-      ungrouped: last.ungrouped.length === 0 ? last.ungrouped : ungroupedOf(patched.flat),
+      ungrouped: last.ungrouped.length === 0 ? last.ungrouped : patched.flat.filter(withoutCategory),
     };
   }
 
   #freshGrouping(): HomeChannelGrouping {
     const { groups, orderedKeys } = groupChannelsInCategoryOrder(this.channels, this.categories, 'home');
-    const flat = flatChannelsInCategoryOrder(groups, orderedKeys, this.channels);
-    return { grouped: groups, orderedKeys, flat, ungrouped: ungroupedOf(flat) };
+    return new LazyFlatGrouping(groups, orderedKeys, this.channels);
   }
 
   groupChannelsByCategoryKey(): ReadonlyMap<string, readonly Channel[]> {

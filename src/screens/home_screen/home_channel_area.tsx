@@ -71,18 +71,21 @@ function areaOf(
   columns: number,
 ): ChannelAreaBlock[] {
   if (!whole) return fullGrid(filtered);
-  const { grouped, orderedKeys, flat, ungrouped } = state.channelGrouping();
+  const grouping = state.channelGrouping();
   if (sections) {
     return buildMobileChannelGridByCategorySections({
-      grouped,
-      orderedKeys,
-      flat,
-      ungrouped,
+      grouped: grouping.grouped,
+      orderedKeys: grouping.orderedKeys,
+      // Read only when no channel has a category.
+      get flat() {
+        return grouping.flat;
+      },
+      ungrouped: grouping.ungrouped,
       cap: homeLandscapeSectionPreviewCap(form, columns),
       landscape: form === 'landscape',
     });
   }
-  return fullGrid(flat);
+  return fullGrid(grouping.flat);
 }
 
 function fullGrid(channels: readonly Channel[]): ChannelAreaBlock[] {

@@ -7,7 +7,7 @@ import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
-import { afterFirstFrame } from '../../ui';
+import { whenIdleAfterPaint } from '../../ui';
 import { Icon } from '../../views/icons';
 import {
   NAV_RAIL_WIDTH,
@@ -25,23 +25,46 @@ import { useTvGridViewPort } from './large_screen/use_tv_grid_view_port';
 
 interface ListMetrics {
   width: number;
+  /** The list's visible height: the virtual list's first guess at what it shows. */
+  height: number;
   /** Where the channel area starts inside the list's content. */
   scrollMargin: number;
 }
 
-/** The list's inner width and the height of what stands above the channel area, kept up to date. */
+const UNMEASURED: ListMetrics = { width: 0, height: 0, scrollMargin: 0 };
+
+function measureList(list: HTMLElement, top: HTMLElement | null): ListMetrics {
+  return {
+    width: list.clientWidth,
+    height: list.clientHeight,
+    scrollMargin: top ? top.offsetTop + top.offsetHeight : 0,
+  };
+}
+
+const sameMetrics = (a: ListMetrics, b: ListMetrics) =>
+  a.width === b.width && a.height === b.height && a.scrollMargin === b.scrollMargin;
+
+/** The list's inner size and the height of what stands above the channel area, kept up to date. */
 function useListMetrics(list: HTMLElement | null, top: HTMLElement | null): ListMetrics {
-  const [metrics, setMetrics] = useState<ListMetrics>({ width: 0, scrollMargin: 0 });
+  // The list and what stands above the area are on the page before the area first draws (the
+  // empty state stood there), so the first tiles are laid out with the real sizes in one pass.
+  const [metrics, setMetrics] = useState<ListMetrics>(() => (list ? measureList(list, top) : UNMEASURED));
   useLayoutEffect(() => {
     if (!list) return;
-    // Observation starts with one report of the current sizes.
-    const observer = new ResizeObserver(() => {
-      const next = { width: list.clientWidth, scrollMargin: top ? top.offsetTop + top.offsetHeight : 0 };
-      setMetrics((now) => (now.width === next.width && now.scrollMargin === next.scrollMargin ? now : next));
-    });
+    // Equal sizes set no state: even an update that keeps the state would run the area again.
+    let last = metrics;
+    const measure = () => {
+      const next = measureList(list, top);
+      if (sameMetrics(last, next)) return;
+      last = next;
+      setMetrics(next);
+    };
+    const observer = new ResizeObserver(measure);
     observer.observe(list);
     if (top) observer.observe(top);
     return () => observer.disconnect();
+    // `metrics` only seeds the comparison; a new list or top element starts a new observer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list, top]);
   return metrics;
 }
@@ -76,17 +99,22 @@ export function ChannelArea({
 }: ChannelAreaProps) {
   const large = form === 'large';
   // Measured here, so a change of size redraws the area and not the whole screen.
-  const { width: measuredWidth, scrollMargin } = useListMetrics(listElement, topElement);
+  const {
+    width: measuredWidth,
+    height: measuredHeight,
+    scrollMargin,
+  } = useListMetrics(listElement, topElement);
   const width = measuredWidth || estimatedListWidth(form, state.windowSize.width);
   const layout = useMemo(
     () => layoutChannelArea(blocks, { form, columns, width }),
     [blocks, form, columns, width],
   );
-  // The first tiles are painted alone; the rows beyond the view follow once that frame is drawn.
+  // The first tiles are painted alone; the rows beyond the view follow once the page is idle after
+  // that paint.
   const [prepared, setPrepared] = useState(false);
   const hasRows = layout.rows.length > 0;
   useEffect(
-    () => (hasRows && !prepared ? afterFirstFrame(() => setPrepared(true)) : undefined),
+    () => (hasRows && !prepared ? whenIdleAfterPaint(() => setPrepared(true)) : undefined),
     [hasRows, prepared],
   );
   const overscan = prepared ? overscanPixels(form) : 0;
@@ -114,6 +142,9 @@ export function ChannelArea({
     rangeExtractor,
     overscan: 0,
     scrollMargin,
+    // The first render already knows what the list shows, so it builds the first tiles without
+    // waiting for the virtual list to measure it.
+    initialRect: { width, height: measuredHeight || state.windowSize.height },
     // Scroll updates render in the next task instead of inside the browser's layout pass.
     useFlushSync: false,
   });

@@ -39,7 +39,8 @@ const LATER_SECTION_TOP_SPACE = 10;
  * the flat grid.
  */
 export function buildMobileChannelGridByCategorySections(input: CategorySectionsInput): ChannelAreaBlock[] {
-  const { grouped, orderedKeys, flat, ungrouped, cap, landscape } = input;
+  // `flat` is read only where it is needed: the caller may work it out on demand.
+  const { grouped, orderedKeys, ungrouped, cap, landscape } = input;
   const shown = new Set<string>();
   const blocks: ChannelAreaBlock[] = [];
   let sections = 0;
@@ -62,7 +63,7 @@ export function buildMobileChannelGridByCategorySections(input: CategorySections
     total += group.length;
   }
 
-  const rest = ungrouped ?? flat.filter((channel) => !shown.has(channel.url));
+  const rest = ungrouped ?? input.flat.filter((channel) => !shown.has(channel.url));
   if (rest.length > 0) {
     if (sections > 0) blocks.push({ kind: 'divider' });
     blocks.push({ kind: 'header', categoryKey: '', topSpace: topSpace(), titleKey: 'channelsLabel' });
@@ -70,6 +71,6 @@ export function buildMobileChannelGridByCategorySections(input: CategorySections
     sections++;
   }
 
-  if (sections === 0) return [{ kind: 'grid', channels: flat, section: false, categoryKey: 'all' }];
+  if (sections === 0) return [{ kind: 'grid', channels: input.flat, section: false, categoryKey: 'all' }];
   return blocks;
 }
