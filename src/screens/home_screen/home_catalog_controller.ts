@@ -57,7 +57,13 @@ class LazyFlatGrouping implements HomeChannelGrouping {
   ) {}
 
   get flat(): readonly Channel[] {
-    return (this.#flat ??= flatChannelsInCategoryOrder(this.grouped, this.orderedKeys, this.channels));
+    // Every channel with a category is in a group, so only those without one can follow the groups.
+    this.#flat ??= flatChannelsInCategoryOrder(
+      this.grouped,
+      this.orderedKeys,
+      this.channels.filter(withoutCategory),
+    );
+    return this.#flat;
   }
 
   // `flat` lists every grouped channel before the others, so the rest are those without a category.
