@@ -101,6 +101,20 @@ describe('arrow keys move focus by screen geometry', () => {
     await press('ArrowUp');
     expect(await focused()).not.toBe('field');
   });
+
+  test('an editable text keeps Left and Right too', async () => {
+    await open();
+    await page.evaluate(() => {
+      const editor = document.createElement('div');
+      editor.id = 'editable';
+      editor.contentEditable = 'true';
+      editor.textContent = 'ab';
+      document.getElementById('field')!.after(editor);
+    });
+    await page.focus('#editable');
+    await press('ArrowLeft', 'ArrowRight');
+    expect(await focused()).toBe('editable');
+  });
 });
 
 describe('activation and handled keys', () => {

@@ -148,7 +148,13 @@ export function isTextEntryElement(element: Element | null): boolean {
   if (element instanceof HTMLInputElement) {
     return TEXT_INPUT_TYPES.has(element.type) && !element.readOnly && !element.disabled;
   }
-  return element instanceof HTMLElement && element.isContentEditable;
+  // Reading isContentEditable brings the page's style up to date, on every key; only an element in
+  // a contenteditable one, or in a document in design mode, can be editable that way.
+  return (
+    element instanceof HTMLElement &&
+    (element.closest('[contenteditable]') !== null || document.designMode === 'on') &&
+    element.isContentEditable
+  );
 }
 
 export interface RawKey {

@@ -1,6 +1,7 @@
 // The buttons of the detail pages. Selected ones are filled; focus shows as a border, in CSS.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import type { FocusNode } from '../../ui';
+import { isActivateKey, isPress } from '../../ui/keys';
 import { nothingFocusedOnPage } from '../catalog_browse/catalog_tile';
 
 export interface ChoiceButtonProps {
@@ -21,6 +22,18 @@ function ChoiceButton({ kind, ...props }: ChoiceButtonProps & { kind: 'sub' | 'e
     if (focusNode) focusNode.requestFocus();
     else element.focus();
   }, [autofocus, focusNode]);
+  // The remote's Select reaches the button's own node, which acts on it at once: a film starts
+  // on this key, and the browser's click through the page's event system would hold it up.
+  const activate = useEffectEvent(() => props.onActivate());
+  useEffect(() => {
+    if (!focusNode) return;
+    focusNode.setKeyHandler((event) => {
+      if (!isActivateKey(event) || !isPress(event)) return 'ignored';
+      activate();
+      return 'handled';
+    });
+    return () => focusNode.setKeyHandler(null);
+  }, [focusNode]);
   const bind = useCallback(
     (element: HTMLButtonElement | null) => {
       ref.current = element;
