@@ -24,7 +24,13 @@ export async function oneRun(browser, servers, format) {
     await page.evaluate(() => window.velmoraVideo.disposeAll());
     const warm = await play();
     if (!cold.ok || !warm.ok) throw new Error(`${format.label}: ${JSON.stringify(cold.ok ? warm : cold)}`);
-    return { cold: cold.firstFrameMs, warm: warm.firstFrameMs, init: warm.initMs };
+    return {
+      cold: cold.firstFrameMs,
+      warm: warm.firstFrameMs,
+      init: warm.initMs,
+      coldShown: cold.shownMs,
+      warmShown: warm.shownMs,
+    };
   } finally {
     await context.close();
   }

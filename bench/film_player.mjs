@@ -1,7 +1,8 @@
 // The film player in headless Chromium on the local demo streams, against the bare engine in the
 // same run:
-// (a) film start: Select on a detail page's button → first frame of the film, for MP4 and HLS-TS,
-//     against the engine floor (create → first frame) of the same stream, cold as the page is,
+// (a) film start: Select on a detail page's button → the first frame drawn with the film's
+//     picture in the page, for MP4 and HLS-TS, against the engine floor (create → the same, on a
+//     bare page whose <video> is in it from the start) of the same stream, cold as the page is,
 //     the two measured in turn;
 // (b) seek: Right on the remote → the first frame painted at the new position, against a bare
 //     `seekTo` of the engine to the same place on the same player.
@@ -41,19 +42,29 @@ async function openDetail(browser, servers, backend, stream) {
   return { context, page };
 }
 
-/** Select on the focused button; resolves with key-down → the film's first presented frame, ms. */
+/**
+ * Select on the focused button; resolves with key-down → the first animation frame that draws the
+ * player page with the film's <video> in it holding a decoded picture (the frame a viewer first
+ * sees it in). The engine reports a first frame presented before that, while the element is
+ * not yet in the page.
+ */
 async function startFilm(page) {
   await page.evaluate(() => {
     window.__start = new Promise((resolve) => {
       window.addEventListener('keydown', (e) => resolve(e.timeStamp), { capture: true, once: true });
     });
+    window.__shown = new Promise((resolve) => {
+      const check = () => {
+        const video = document.querySelector('.movie-player video');
+        if (video?.isConnected && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+          resolve(performance.now());
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
   });
   await page.keyboard.press('Enter');
-  return page.evaluate(async () => {
-    const start = await window.__start;
-    while (!window.velmoraFilm.player()) await new Promise((r) => setTimeout(r, 5));
-    return (await window.velmoraFilm.player().firstFrame()) - start;
-  });
+  return page.evaluate(async () => (await window.__shown) - (await window.__start));
 }
 
 /** Film starts and the engine floor of the same stream, run by run in turn so load drifts alike. */
@@ -69,8 +80,8 @@ async function filmStarts(browser, servers, backend, stream) {
       const ms = await startFilm(page);
       if (i > 0) {
         starts.push(ms);
-        cold.push(floor.cold);
-        warm.push(floor.warm);
+        cold.push(floor.coldShown);
+        warm.push(floor.warmShown);
       }
     } finally {
       await context.close();

@@ -21,6 +21,11 @@ export type PlayOutcome =
       initMs: number;
       /** ms from createPlayer to the first presented frame */
       firstFrameMs: number;
+      /**
+       * ms from createPlayer to the first animation frame that draws the page with the <video>
+       * in it holding a decoded picture: when a viewer first sees it.
+       */
+      shownMs: number;
       value: VideoPlayerValue;
     }
   | { ok: false; kind: string; message: string; elapsedMs: number };
@@ -42,6 +47,22 @@ function bounded<T>(promise: Promise<T>, limitMs: number | undefined): Promise<T
 }
 
 /**
+ * Resolves with the time of the first animation frame in which the <video> that `find` returns is
+ * in the page with a decoded picture; that frame shows it.
+ */
+export function firstShown(find: () => HTMLVideoElement | null): Promise<number> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const video = find();
+      if (video?.isConnected && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+        resolve(performance.now());
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
  * Opens a source on the stage, plays it and waits for its first frame or its failure. With
  * `limitMs`, a player that neither opens nor fails by then is reported as kind "hung".
  */
@@ -50,6 +71,7 @@ async function playToFirstFrame(source: VideoSource, limitMs?: number): Promise<
   const player = engine.createPlayer(source);
   players.push(player);
   player.attach(stage());
+  const shown = firstShown(() => stage().querySelector('video'));
   const hung = (): PlayOutcome => ({
     ok: false,
     kind: 'hung',
@@ -66,7 +88,7 @@ async function playToFirstFrame(source: VideoSource, limitMs?: number): Promise<
     const settled = performance.now();
     while (!player.value.playing && performance.now() - settled < 2000)
       await new Promise((r) => setTimeout(r, 20));
-    return { ok: true, initMs, firstFrameMs: frameAt - t0, value: player.value };
+    return { ok: true, initMs, firstFrameMs: frameAt - t0, shownMs: (await shown) - t0, value: player.value };
   } catch (e) {
     const error = e as { kind?: string; message?: string };
     return {
