@@ -50,7 +50,7 @@ function bounded<T>(promise: Promise<T>, limitMs: number | undefined): Promise<T
  * Resolves with the time of the first animation frame in which the <video> that `find` returns is
  * in the page with a decoded picture; that frame shows it.
  */
-export function firstShown(find: () => HTMLVideoElement | null): Promise<number> {
+function firstShown(find: () => HTMLVideoElement | null): Promise<number> {
   return new Promise((resolve) => {
     const check = () => {
       const video = find();

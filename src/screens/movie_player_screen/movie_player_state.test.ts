@@ -321,6 +321,30 @@ describe('MoviePlayerState', () => {
     expect(startFirstSource(film(['', 'no url']))).toBeNull();
   });
 
+  it('is made with the picture of a head start that has opened, a fallback named; one still opening is waited for', async () => {
+    const target = film([' not a url ', 'https://a.example/film.m3u8']);
+    const headStart = startFirstSource(target)!;
+    await settle();
+    const state = new MoviePlayerState(target, 'none', false, { onClose: () => {}, headStart });
+    opened.push(state);
+    // No await between: the page's first drawing already holds the picture.
+    expect(state.videoController).toBe(headStart.player);
+    expect(state.playerView).not.toBeNull();
+    expect(logs()).toEqual(['Video fallback source selected: https://a.example/film.m3u8']);
+
+    fake.videoEngine.script.push({ kind: 'hang' });
+    const opening = startFirstSource(film(['https://c.example/x.mp4']))!;
+    const waiting = new MoviePlayerState(film(['https://c.example/x.mp4']), 'none', false, {
+      onClose: () => {},
+      headStart: opening,
+    });
+    opened.push(waiting);
+    expect(waiting.playerView).toBeNull();
+    await settle();
+    expect(waiting.playerView).toBeNull();
+    expect(fake.videoEngine.players.at(-1)).toBe(opening.player);
+  });
+
   it('releases a source still opening when the page closes, and writes nothing after', async () => {
     fake.videoEngine.script.push({ kind: 'hang' });
     const { state } = await open(film(['https://a.example/x.mp4', 'https://b.example/y.mp4']));

@@ -192,10 +192,13 @@ export class MoviePlayerState extends Controller {
       this.failed = false;
       this.notify();
     }
-    // The source first: the subtitle loading starts in the same step but does not delay it.
-    const opening = this.initVideoWithFallback();
+    // The source first: the subtitle loading starts in the same step but does not delay it. A head
+    // start that has opened already is taken in this same step, so that the page is first drawn
+    // with its picture instead of drawing the loading ring and then the picture.
+    const opened = this.#openedHeadStart();
+    const opening = opened ? null : this.initVideoWithFallback();
     const subtitles = this.subtitleMode === 'none' ? null : this.loadSubtitlesIfNeeded();
-    const player = await opening;
+    const player = opened ?? (await opening);
     if (!player) {
       if (!this.disposed) {
         this.failed = true;
@@ -388,6 +391,16 @@ export class MoviePlayerState extends Controller {
     this.lastTickAt = 0;
     this.notify();
     this.onVideoTick();
+  }
+
+  /** The head start, when it is the first source to try and has opened without an error. */
+  #openedHeadStart(): VideoPlayer | null {
+    const head = this.#headStart;
+    if (!head || !head.player.value.initialized || head.player.value.error) return null;
+    if (head.url !== videoCandidates(this.film).find((candidate) => URL.canParse(candidate))) return null;
+    this.#headStart = null;
+    if (head.url !== this.film.videoUrl) debugLog(`Video fallback source selected: ${head.url}`);
+    return head.player;
   }
 
   #takeHeadStart(url: string): VideoPlayer | null {
