@@ -53,10 +53,10 @@ describe('joined texts between the page and the worker', () => {
 
   test('edits against a version the worker does not hold fail, and the slot starts over whole', () => {
     const sender = new JoinedTextSender();
-    const store = new JoinedTextStore();
     const pieces = [...'abcdefgh'];
-    store.resolve(cross(sender.encode(joined(pieces))));
-    store.clear(); // as a fresh worker
+    new JoinedTextStore().resolve(cross(sender.encode(joined(pieces))));
+    // A fresh worker holds no pieces.
+    const store = new JoinedTextStore();
     const changed = joined(pieces.with(1, 'x'));
     expect(() => store.resolve(cross(sender.encode(changed)))).toThrow(
       expect.objectContaining({ name: JOINED_TEXT_MISSING }),

@@ -102,8 +102,4 @@ export class JoinedTextStore {
     this.held.set(wire.slot, { version: wire.version, pieces });
     return wire.open + pieces.join(wire.separator) + wire.close;
   }
-
-  clear(): void {
-    this.held.clear();
-  }
 }

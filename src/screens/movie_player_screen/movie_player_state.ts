@@ -77,13 +77,23 @@ export interface SourceHeadStart {
   readonly player: VideoPlayer;
 }
 
+/** The first source `initVideoWithFallback` tries: the first candidate that is a URL. */
+function firstSourceOf(film: Film): string | undefined {
+  return videoCandidates(film).find((candidate) => URL.canParse(candidate));
+}
+
+/** The debug line for a source other than the film's own that opened. */
+function noteSelectedSource(film: Film, url: string): void {
+  if (url !== film.videoUrl) debugLog(`Video fallback source selected: ${url}`);
+}
+
 /**
  * Starts opening the film's first source at once. The detail pages call it on the key that starts
  * the film, so the engine is at work before the player page is drawn; the player page takes it
  * over (and releases it if it never uses it).
  */
 export function startFirstSource(film: Film): SourceHeadStart | null {
-  const url = videoCandidates(film).find((candidate) => URL.canParse(candidate));
+  const url = firstSourceOf(film);
   if (url === undefined) return null;
   const player = createSource(url);
   // The player page reads the outcome; a failure here is only seen there.
@@ -245,7 +255,7 @@ export class MoviePlayerState extends Controller {
           void disposeQuietly(player);
           return null;
         }
-        if (candidate !== film.videoUrl) debugLog(`Video fallback source selected: ${candidate}`);
+        noteSelectedSource(film, candidate);
         return player;
       } catch (error) {
         this.#trying = null;
@@ -397,9 +407,9 @@ export class MoviePlayerState extends Controller {
   #openedHeadStart(): VideoPlayer | null {
     const head = this.#headStart;
     if (!head || !head.player.value.initialized || head.player.value.error) return null;
-    if (head.url !== videoCandidates(this.film).find((candidate) => URL.canParse(candidate))) return null;
+    if (head.url !== firstSourceOf(this.film)) return null;
     this.#headStart = null;
-    if (head.url !== this.film.videoUrl) debugLog(`Video fallback source selected: ${head.url}`);
+    noteSelectedSource(this.film, head.url);
     return head.player;
   }
 
