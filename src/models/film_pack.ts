@@ -7,7 +7,7 @@ import {
   twinnedFilmFieldsOf,
   type TwinnedUrls,
 } from './film';
-import { filmListPieces } from './film_list_pieces';
+import { filmListPieces, itemRunPieces } from './film_list_pieces';
 
 /**
  * Films in a form that crosses threads cheaply: every text laid end to end in one string, with
@@ -92,19 +92,20 @@ export function packFilms(maps: readonly JsonMap[], first: number): PackedFilms 
 
 /** What the decode answers once every part is handed. */
 export interface PackedFilmsEnd {
-  /** Items the document held, playable or not (of the lane's share). */
+  /** Items the document held, playable or not (of the share). */
   mapCount: number;
-  /** Playable films in all (of the lane's share). */
+  /** Playable films in all (of the share). */
   count: number;
-  /** The lane could not decode its share alone: the document must be decoded in one lane. */
+  /** The share did not decode alone: the document must be decoded whole, in one lane. */
   oneLane?: true;
 }
 
-/** One of `lanes` decodes running side by side, each answering its share of the list. */
-export interface FilmLane {
-  lane: number;
-  lanes: number;
-}
+/**
+ * What a lane is given: a whole document, or one share of a document cut for lanes side by side
+ * (see `shareOf`): the first, shaped as the document with only the list's first items, or a run
+ * of the items after it.
+ */
+export type FilmShare = 'whole' | 'first' | 'items';
 
 /**
  * Document characters per part: a few hundred films, small enough that rebuilding them is a
@@ -120,30 +121,28 @@ const PART_MAPS = 256;
  * already handed restarts the list from there. Pure apart from `emit`; runs on the background
  * worker. Throws on text that is not JSON; the parts handed before then are void.
  *
- * Side by side, each lane takes its own run of pieces of the list; a document that cannot be cut
- * is left to the first lane. A lane whose pieces do not hold answers `oneLane` instead of
- * parsing the whole document, which only one lane should do.
+ * A share whose pieces do not hold answers `oneLane` instead of parsing itself whole: only the
+ * whole document, decoded in one lane, says what it holds.
  */
 export function decodeFilmJsonToPackedFilms(
   text: string,
   emit: (packed: PackedFilms) => void,
-  { lane, lanes }: FilmLane = { lane: 0, lanes: 1 },
+  share: FilmShare = 'whole',
   pieceChars = PIECE_CHARS,
 ): PackedFilmsEnd {
   const clean = text.replaceAll('\uFEFF', '').trim();
-  const pieces = filmListPieces(clean, pieceChars);
-  if (pieces === null && lane > 0) return { mapCount: 0, count: 0 };
+  const pieces = share === 'items' ? itemRunPieces(clean, pieceChars) : filmListPieces(clean, pieceChars);
+  if (pieces === null && share !== 'whole') return { mapCount: 0, count: 0, oneLane: true };
   if (pieces !== null) {
     let mapCount = 0;
     let first = 0;
     let whole = true;
-    const end = Math.floor((pieces.length * (lane + 1)) / lanes);
-    for (let k = Math.floor((pieces.length * lane) / lanes); k < end; k++) {
+    for (let k = 0; k < pieces.length; k++) {
       let items: unknown[];
       try {
         items = JSON.parse(pieces[k] as string) as unknown[];
       } catch {
-        if (lanes > 1) return { mapCount, count: first, oneLane: true };
+        if (share !== 'whole') return { mapCount, count: first, oneLane: true };
         // The whole parse below says what is wrong, as it would have without the cut.
         whole = false;
         break;

@@ -28,7 +28,7 @@ describe('decodeFilms', () => {
     expect(films.map((f) => f.title)).toEqual(['A', 'B']);
     expect(worker.runs.at(-1)).toEqual({
       task: 'decodeFilmJsonToPackedFilms',
-      input: { document: text, lane: 0, lanes: 1 },
+      input: { document: text, share: 'whole' },
     });
     expect(log.lines).toEqual([]);
   });
@@ -47,22 +47,31 @@ describe('decodeFilms', () => {
   const items = (description: string) =>
     Array.from({ length: 800 }, (_, i) => ({ id: `f${i}`, mp4: `http://m/${i}.mp4`, description }));
   test.each<[string, string, string[]]>([
-    ['a list cut in two', JSON.stringify({ films: items('x'.repeat(300)) }), ['0/2', '1/2']],
+    ['a list cut in two', JSON.stringify({ films: items('x'.repeat(300)) }), ['first', 'items']],
     // Every cut lands in a text that looks like the gap between two items.
     [
       'a list whose cuts do not hold',
       JSON.stringify({ films: items(`${'x'.repeat(300)}},{`) }),
-      ['0/2', '1/2', '0/1'],
+      ['first', 'items', 'whole'],
     ],
-    ['a document that cannot be cut', JSON.stringify({ data: items('x'.repeat(300)) }), ['0/2', '1/2']],
-  ])('%s gives in two lanes the films of one', async (_, text, runs) => {
+    [
+      'a document that cannot be cut',
+      JSON.stringify({ data: items('x'.repeat(300)) }),
+      ['first', 'items', 'whole'],
+    ],
+  ])('%s gives in two lanes the films of one, as text and as bytes', async (_, text, shares) => {
     const expected = await decodeFilms(text, worker);
     expect(expected).toHaveLength(800);
-    const twoLanes = new InlineBackgroundWorker(undefined, 2);
-    expect(await decodeFilms(text, twoLanes)).toEqual(expected);
-    expect(twoLanes.runs.map(({ input }) => input as { lane: number; lanes: number })).toMatchObject(
-      runs.map((run) => ({ lane: Number(run[0]), lanes: Number(run[2]) })),
-    );
+    for (const document of [text, new TextEncoder().encode(text)]) {
+      const twoLanes = new InlineBackgroundWorker(undefined, 2);
+      expect(await decodeFilms(document, twoLanes)).toEqual(expected);
+      const inputs = twoLanes.runs.map(
+        ({ input }) => input as { document: string | Uint8Array; share: string },
+      );
+      expect(inputs.map((input) => input.share)).toEqual(shares);
+      // Each lane of the split is sent its share only.
+      expect(inputs[0]!.document.length + inputs[1]!.document.length).toBeLessThan(document.length);
+    }
   });
 
   test('a low-memory device decodes a large document in one lane', async () => {
@@ -75,7 +84,7 @@ describe('decodeFilms', () => {
       expect(await decodeFilms(JSON.stringify({ films: items('x'.repeat(300)) }), twoLanes)).toHaveLength(
         800,
       );
-      expect(twoLanes.runs.map(({ input }) => (input as { lanes: number }).lanes)).toEqual([1]);
+      expect(twoLanes.runs.map(({ input }) => (input as { share: string }).share)).toEqual(['whole']);
     } finally {
       resetDeviceProfile();
     }

@@ -1,8 +1,9 @@
 import type { Film } from '../models/film';
+import { shareOf, splitFilmList } from '../models/film_list_pieces';
 import {
   PIECE_CHARS,
   unpackFilms,
-  type FilmLane,
+  type FilmShare,
   type PackedFilms,
   type PackedFilmsEnd,
 } from '../models/film_pack';
@@ -41,11 +42,14 @@ interface Share {
   end: PackedFilmsEnd;
 }
 
-/** One lane's films, each part rebuilt as it arrives, in a task of its own. */
+/**
+ * One lane's films, each part rebuilt as it arrives, in a task of its own. Bytes are moved to the
+ * worker, so they must be a copy the caller does not keep.
+ */
 async function decodeShare(
   document: string | Uint8Array,
   worker: BackgroundWorker,
-  lane: FilmLane,
+  share: FilmShare,
 ): Promise<Share> {
   const films: Film[] = [];
   const onPart = (part: unknown) => {
@@ -55,30 +59,37 @@ async function decodeShare(
     const rebuilt = unpackFilms(packed);
     for (let i = 0; i < rebuilt.length; i++) films.push(rebuilt[i] as Film);
   };
-  let end: PackedFilmsEnd;
-  if (typeof document === 'string') {
-    end = (await worker.stream(TASK, { document, ...lane }, onPart)) as PackedFilmsEnd;
-  } else {
-    // A copy moves to the worker: cheaper than a structured copy, and the caller keeps its bytes.
-    const bytes = new Uint8Array(document);
-    end = (await worker.stream(TASK, { document: bytes, ...lane }, onPart, [bytes.buffer])) as PackedFilmsEnd;
-  }
+  const input = { document, share };
+  const moved = typeof document === 'string' ? [] : [document.buffer];
+  const end = (await worker.stream(TASK, input, onPart, moved)) as PackedFilmsEnd;
   films.length = Math.min(films.length, end.count);
   return { films, end };
 }
 
-/** The films and the number of items, or null when a lane could not decode its share alone. */
+/**
+ * The films and the number of items, or null when a share could not be decoded alone. In more
+ * than one lane each is sent only its share of the document.
+ */
 async function decodeInLanes(
   document: string | Uint8Array,
   worker: BackgroundWorker,
   lanes: number,
 ): Promise<{ films: Film[]; mapCount: number } | null> {
+  const split = lanes > 1 ? splitFilmList(document, lanes) : null;
   const started: Promise<Share>[] = [];
-  for (let lane = 0; lane < lanes; lane++) {
-    // Copying a large document to a lane is a task of its own, not added to the task that read
-    // the document or to another lane's copy.
+  for (let lane = 0; lane < (split === null ? 1 : lanes); lane++) {
+    // Copying a large document, or its share, is a task of its own, not added to the task that
+    // read the document or to another share's copy.
     if (document.length >= LANES_MIN_LENGTH) await nextTask();
-    const share = decodeShare(document, worker, { lane, lanes });
+    // A copy of the bytes moves to the worker: cheaper than a structured copy, and the caller
+    // keeps its own.
+    const sent =
+      split !== null
+        ? shareOf(document, split, lane)
+        : typeof document === 'string'
+          ? document
+          : new Uint8Array(document);
+    const share = decodeShare(sent, worker, split === null ? 'whole' : lane === 0 ? 'first' : 'items');
     // Awaited below; a lane failing before then is not a stray rejection.
     share.catch(() => {});
     started.push(share);
@@ -96,9 +107,10 @@ async function decodeInLanes(
 /**
  * The playable films of a document, in document order; the document as text or as its UTF-8
  * bytes (malformed sequences replaced), which are left as they are. Decoding and the alias rules
- * run on the background worker, in two lanes side by side where it has them, each answering
- * packed films part by part; each part is rebuilt into records here as it arrives, while the
- * worker decodes the next. Never fails: a bad document gives [] and one debug line.
+ * run on the background worker, in two lanes side by side where it has them, each sent its share
+ * of the document and answering packed films part by part; each part is rebuilt into records here
+ * as it arrives, while the worker decodes the next. A document whose shares do not decode alone is
+ * decoded whole in one lane. Never fails: a bad document gives [] and one debug line.
  */
 export async function decodeFilms(
   document: string | Uint8Array,

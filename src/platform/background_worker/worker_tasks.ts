@@ -1,7 +1,7 @@
 // Pure functions the background worker can run by name. Input, parts and result cross threads by
 // structured clone, so all must be plain data.
 import { decodeFilmJsonToMaps } from '../../models/film';
-import { decodeFilmJsonToPackedFilms, type FilmLane } from '../../models/film_pack';
+import { decodeFilmJsonToPackedFilms, type FilmShare } from '../../models/film_pack';
 import { decodeSeriesJsonToMaps } from '../../models/series';
 
 /** Sends one part of the answer ahead of the result; buffers in `transfer` move with it. */
@@ -16,31 +16,23 @@ function textInput(input: unknown): string {
 
 const utf8 = new TextDecoder('utf-8');
 
-/** The document as text, or as UTF-8 bytes (malformed sequences replaced), and the lane. */
-function documentInput(input: unknown): { text: string; lane: FilmLane } {
-  const {
-    document,
-    lane = 0,
-    lanes = 1,
-  } = (input ?? {}) as {
-    document?: unknown;
-    lane?: number;
-    lanes?: number;
-  };
+/** The document as text, or as UTF-8 bytes (malformed sequences replaced), and its share. */
+function documentInput(input: unknown): { text: string; share: FilmShare } {
+  const { document, share = 'whole' } = (input ?? {}) as { document?: unknown; share?: FilmShare };
   // Not `instanceof`: a copy may come from another realm's Uint8Array.
   const text = ArrayBuffer.isView(document) ? utf8.decode(document) : textInput(document);
-  return { text, lane: { lane, lanes } };
+  return { text, share };
 }
 
 const tasks: Readonly<Record<string, WorkerTask>> = {
   echo: (input) => input,
   decodeFilmJsonToMaps: (input) => decodeFilmJsonToMaps(textInput(input)),
   decodeFilmJsonToPackedFilms: (input, emit) => {
-    const { text, lane } = documentInput(input);
+    const { text, share } = documentInput(input);
     return decodeFilmJsonToPackedFilms(
       text,
       (packed) => emit(packed, [packed.lengths.buffer, packed.counts.buffer, packed.years.buffer]),
-      lane,
+      share,
     );
   },
   decodeSeriesJsonToMaps: (input) => decodeSeriesJsonToMaps(textInput(input)),
