@@ -6,10 +6,13 @@ function startWorker(): Worker {
   return new Worker(new URL('./worker_host.ts', import.meta.url), { type: 'module' });
 }
 
-/** Two threads where the device has cores to spare beside the interface's own, else one. */
+/**
+ * A thread for every two cores, at most four, so the interface's own threads keep cores of their
+ * own: two on a four-core box, one on a device with fewer.
+ */
 function defaultLanes(): number {
   const cores = globalThis.navigator?.hardwareConcurrency ?? 1;
-  return cores >= 4 ? 2 : 1;
+  return Math.min(4, Math.max(1, Math.floor(cores / 2)));
 }
 
 /**
