@@ -3,7 +3,7 @@
 // (a) film start: Select on a detail page's button → the first frame drawn with the film's
 //     picture in the page, for MP4 and HLS-TS, against the engine floor (create → the same, on a
 //     bare page whose <video> is in it from the start) of the same stream, cold as the page is,
-//     the two measured in turn;
+//     measured in turn; beside it, for reference, the same floor started by a key press;
 // (b) seek: Right on the remote → the first frame painted at the new position, against a bare
 //     `seekTo` of the engine to the same place on the same player.
 import { fileURLToPath } from 'node:url';
@@ -11,7 +11,7 @@ import { startBackend } from '../demo/backend.mjs';
 import { FORMATS, oneRun } from './engine_floor.mjs';
 import { buildHarness, launchChromium, printTable, quantile, startServers, summary } from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const SEEKS = Number(process.env.BENCH_SEEKS ?? 15);
 const START_GOAL = 1.15;
 const SEEK_GOAL = 1.2;
@@ -67,14 +67,39 @@ async function startFilm(page) {
   return page.evaluate(async () => (await window.__shown) - (await window.__start));
 }
 
-/** Film starts and the engine floor of the same stream, run by run in turn so load drifts alike. */
+/**
+ * The engine floor started by a real key press on a bare page, timed from that key: the floor plus
+ * what the browser itself adds to a load begun in a key's handler (it holds such work back until
+ * the frame after the key).
+ */
+async function keyFloor(browser, servers, stream) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${servers.appUrl}/tests/harness/video.html`);
+    await page.waitForFunction(() => window.velmoraVideo !== undefined);
+    await page.evaluate((url) => {
+      window.__outcome = window.velmoraVideo.playOnNextKey({ url });
+    }, servers.mediaUrl + stream.path);
+    await page.keyboard.press('Enter');
+    const outcome = await page.evaluate(() => window.__outcome);
+    if (!outcome.ok) throw new Error(`${stream.label}: ${JSON.stringify(outcome)}`);
+    return outcome.shownMs;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Film starts and the engine floors of the same stream, run by run in turn so load drifts alike. */
 async function filmStarts(browser, servers, backend, stream) {
   const starts = [];
   const cold = [];
   const warm = [];
+  const keyed = [];
   // One discarded round warms the browser's own start-up paths.
   for (let i = 0; i < RUNS + 1; i++) {
     const floor = await oneRun(browser, servers, stream.floor);
+    const fromKey = await keyFloor(browser, servers, stream);
     const { context, page } = await openDetail(browser, servers, backend, stream);
     try {
       const ms = await startFilm(page);
@@ -82,12 +107,13 @@ async function filmStarts(browser, servers, backend, stream) {
         starts.push(ms);
         cold.push(floor.coldShown);
         warm.push(floor.warmShown);
+        keyed.push(fromKey);
       }
     } finally {
       await context.close();
     }
   }
-  return { starts, cold, warm };
+  return { starts, cold, warm, keyed };
 }
 
 /** Resolves with the presentation time of the first frame painted within 0.5 s of `target`. */
@@ -166,25 +192,28 @@ async function main() {
     const ratios = [];
     for (const stream of STREAMS) {
       console.error(`${stream.label}: film starts`);
-      const { starts, cold, warm } = await filmStarts(browser, servers, backend, stream);
+      const { starts, cold, warm, keyed: fromKey } = await filmStarts(browser, servers, backend, stream);
       startRows.push({ label: `${stream.label}: Select → first frame`, ms: summary(starts) });
       startRows.push({ label: `${stream.label}: engine floor, cold`, ms: summary(cold) });
       startRows.push({ label: `${stream.label}: engine floor, warm (for reference)`, ms: summary(warm) });
+      startRows.push({ label: `${stream.label}: engine floor from a key (reference)`, ms: summary(fromKey) });
       const startRatio = quantile(starts, 0.5) / quantile(cold, 0.5);
+      const keyRatio = quantile(starts, 0.5) / quantile(fromKey, 0.5);
 
       console.error(`${stream.label}: seeks`);
       const { keyed, bare } = await seeks(browser, servers, backend, stream);
       seekRows.push({ label: `${stream.label}: Right → frame at the new place`, ms: summary(keyed) });
       seekRows.push({ label: `${stream.label}: bare engine seekTo → frame`, ms: summary(bare) });
       const seekRatio = quantile(keyed, 0.5) / quantile(bare, 0.5);
-      ratios.push({ stream: stream.label, startRatio, seekRatio });
+      ratios.push({ stream: stream.label, startRatio, keyRatio, seekRatio });
     }
     printTable(`Film start, ms (${RUNS} runs, fresh context each)`, ['ms'], startRows);
     printTable(`Seek by 10 s on a paused film, ms (${SEEKS} seeks)`, ['ms'], seekRows);
     console.log('');
     for (const r of ratios) {
       console.log(
-        `${r.stream}: start / floor ${r.startRatio.toFixed(2)}x (goal <= ${START_GOAL}x), ` +
+        `${r.stream}: start / floor ${r.startRatio.toFixed(2)}x (goal <= ${START_GOAL}x; ` +
+          `${r.keyRatio.toFixed(2)}x of the floor from a key), ` +
           `seek / bare seek ${r.seekRatio.toFixed(2)}x (goal <= ${SEEK_GOAL}x)`,
       );
       if (r.startRatio > START_GOAL || r.seekRatio > SEEK_GOAL) failed = true;

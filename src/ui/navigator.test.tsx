@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FocusNode } from './focus_node';
@@ -32,6 +32,21 @@ describe('Navigator', () => {
     act(() => nav.pop());
     act(() => nav.pop());
     expect(screen.getByText('home 1').closest('section')).not.toHaveAttribute('inert');
+  });
+
+  it('moves focus into a page pushed with focusAfterPaint only after its first frame', async () => {
+    const nav = new NavigatorState(<Counter name="home" />);
+    render(<Navigator navigator={nav} history={false} />);
+    const home = screen.getByText('home 0');
+    home.focus();
+    act(() => void nav.push(<Counter name="player" />, { focusAfterPaint: true }));
+    const player = screen.getByText('player 0').closest('section')!;
+    expect(document.activeElement).toBe(home);
+    await waitFor(() => expect(player).toContainElement(document.activeElement as HTMLElement));
+    act(() => void nav.push(<Counter name="detail" />));
+    expect(screen.getByText('detail 0').closest('section')).toContainElement(
+      document.activeElement as HTMLElement,
+    );
   });
 
   it('rebuilds every page in place when the rebuild key changes', () => {

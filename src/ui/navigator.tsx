@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { afterFirstFrame } from './frames';
 import { bindHistory } from './history_sync';
 import { setBackRequestTarget, TOP_LAYER_ATTRIBUTE } from './key_dispatch';
 import { MessageBarHost } from './message_bar';
@@ -36,7 +37,7 @@ export function Navigator({
   useEffect(() => () => state.dispose(), [state]);
 
   // After each change of the stack: focus goes back to the opener of a removed layer, and never
-  // stays behind in a layer that no longer takes input.
+  // stays behind in a layer that no longer takes input (for long: see `focusAfterPaint`).
   useLayoutEffect(() => {
     const layer = rootRef.current?.querySelector<HTMLElement>(`:scope > [${TOP_LAYER_ATTRIBUTE}]`);
     if (!layer) return;
@@ -45,7 +46,12 @@ export function Navigator({
       opener.focus({ preventScroll: true });
       if (document.activeElement === opener) return;
     }
-    if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    const focusLayer = () => {
+      if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    };
+    if (!entries.at(-1)?.options.focusAfterPaint) return focusLayer();
+    // Registered after the page's own request (its effects run first), so that one goes first.
+    return afterFirstFrame(focusLayer);
   }, [state, entries]);
 
   let lastPage = 0;

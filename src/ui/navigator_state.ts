@@ -22,6 +22,12 @@ export interface PushOptions {
   /** For debugging and tests (`pages`). */
   name?: string;
   onBackRequest?: BackHandler;
+  /**
+   * The page is first drawn with focus where it was, and takes it after that frame (its own
+   * request then, or else the page itself): moving focus into a new page lays it out at once, in
+   * the task that makes it. Keys meanwhile go to the new page's layer, never the covered one.
+   */
+  focusAfterPaint?: boolean;
 }
 
 export interface OverlayOptions extends PushOptions {

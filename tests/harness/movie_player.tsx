@@ -68,6 +68,7 @@ startHarness(<HarnessRoot navigator={navigator} />, {
           };
           return player;
         },
+        warmUp: () => engine.warmUp(),
       },
     });
   },

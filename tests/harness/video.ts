@@ -66,8 +66,11 @@ function firstShown(find: () => HTMLVideoElement | null): Promise<number> {
  * Opens a source on the stage, plays it and waits for its first frame or its failure. With
  * `limitMs`, a player that neither opens nor fails by then is reported as kind "hung".
  */
-async function playToFirstFrame(source: VideoSource, limitMs?: number): Promise<PlayOutcome> {
-  const t0 = performance.now();
+async function playToFirstFrame(
+  source: VideoSource,
+  limitMs?: number,
+  t0 = performance.now(),
+): Promise<PlayOutcome> {
   const player = engine.createPlayer(source);
   players.push(player);
   player.attach(stage());
@@ -98,6 +101,22 @@ async function playToFirstFrame(source: VideoSource, limitMs?: number): Promise<
       elapsedMs: performance.now() - t0,
     };
   }
+}
+
+/**
+ * `playToFirstFrame` from the next key press, timed from that key: what any page that starts a
+ * picture on a key pays, the browser's own handling of the key included.
+ */
+function playOnNextKey(source: VideoSource): Promise<PlayOutcome> {
+  return new Promise((resolve) => {
+    window.addEventListener(
+      'keydown',
+      (event) => resolve(playToFirstFrame(source, undefined, event.timeStamp)),
+      {
+        once: true,
+      },
+    );
+  });
 }
 
 /**
@@ -184,6 +203,7 @@ const harness = {
   swapOnDown,
   players,
   playToFirstFrame,
+  playOnNextKey,
   zap,
   disposeAll,
   mountControls,

@@ -110,6 +110,12 @@ export async function disposeQuietly(player: VideoPlayer): Promise<void> {
 
 export interface VideoEngine {
   createPlayer(source: VideoSource, options?: VideoPlayerOptions): VideoPlayer;
+  /**
+   * Readies the page for its first picture ahead of time, for pages that may start one: work the
+   * platform does only once, on the first player it shows, is then not in the frame a viewer
+   * waits for. Cheap, and does nothing after the first call.
+   */
+  warmUp(): void;
 }
 
 export const DEFAULT_ASPECT_RATIO = 16 / 9;

@@ -223,6 +223,12 @@ export class FakeVideoEngine implements VideoEngine {
     return player;
   }
 
+  warmUps = 0;
+
+  warmUp(): void {
+    this.warmUps += 1;
+  }
+
   /** Players not yet disposed. */
   live(): FakeVideoPlayer[] {
     return this.players.filter((p) => !p.disposed);

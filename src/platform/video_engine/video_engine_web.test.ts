@@ -26,3 +26,18 @@ describe('web player release', () => {
     expect(liveEngineCount()).toBe(before);
   });
 });
+
+describe('web engine warm-up', () => {
+  it('lays out one hidden, empty <video> for a frame or two, once per page', async () => {
+    const engine = new WebVideoEngine();
+    engine.warmUp();
+    const probe = document.body.querySelector('video');
+    expect(probe).not.toBeNull();
+    expect(probe).toHaveAttribute('aria-hidden', 'true');
+    expect(probe!.hasAttribute('src')).toBe(false);
+    engine.warmUp();
+    new WebVideoEngine().warmUp();
+    expect(document.body.querySelectorAll('video')).toHaveLength(1);
+    await vi.waitFor(() => expect(document.body.querySelector('video')).toBeNull());
+  });
+});

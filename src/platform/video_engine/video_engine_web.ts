@@ -463,9 +463,24 @@ class WebVideoPlayer implements VideoPlayer, EngineSink {
   }
 }
 
+let warmedUp = false;
+
 export class WebVideoEngine implements VideoEngine {
   createPlayer(source: VideoSource, options?: VideoPlayerOptions): WebVideoPlayer {
     return new WebVideoPlayer(source, options);
+  }
+
+  warmUp(): void {
+    if (warmedUp || typeof document === 'undefined' || !document.body) return;
+    warmedUp = true;
+    // The browser builds its own styles and parts for a <video> the first time it lays one out
+    // (a few ms on a TV box); an empty one laid out now spares the first film's first frame that.
+    const probe = document.createElement('video');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.tabIndex = -1;
+    probe.style.cssText = 'position:fixed;inset-block-start:0;inline-size:0;block-size:0;pointer-events:none';
+    document.body.append(probe);
+    requestAnimationFrame(() => requestAnimationFrame(() => probe.remove()));
   }
 }
 

@@ -6,12 +6,13 @@ import { BrowsePage, VodTitleBar } from '../catalog_browse/browse_page';
 import { SubChoiceButton } from '../detail_parts/choice_buttons';
 import { DetailBody } from '../detail_parts/detail_body';
 import { subtitleChoices } from '../detail_parts/subtitle_choices';
-import { openMoviePlayer } from '../movie_player_screen/movie_player_screen';
+import { openMoviePlayer, useFilmStartWarmUp } from '../movie_player_screen/movie_player_screen';
 import { MovieDetailState } from './movie_detail_state';
 
 export function MovieDetailPage({ film, isTv }: { film: Film; isTv: boolean }) {
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
+  useFilmStartWarmUp();
   const state = useController(
     () =>
       new MovieDetailState(film, isTv, (toPlay, mode, tv) => {

@@ -1,16 +1,19 @@
 // The film player page: the title bar on phones, then the error view, the loading ring, or the
 // picture with the status pill, the subtitle line and the strip along the bottom.
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import type { Film } from '../../models/film';
 import type { MovieSubtitleMode } from '../../models/movie_subtitle_mode';
+import { platform } from '../../platform';
 import { disposeQuietly } from '../../platform/video_engine/video_engine';
 import { LanguageService } from '../../services/language_service';
 import {
+  afterFirstFrame,
   useBackHandler,
   useController,
   useFocusNode,
   useNavigator,
   useObservable,
+  whenIdleAfterPaint,
   type NavigatorState,
 } from '../../ui';
 import { isActivateKey, isPress } from '../../ui/keys';
@@ -34,6 +37,11 @@ export const PAGE_WAIT_MS = 150;
 
 /** Set from the key that starts a film until its page is up: a second press starts nothing. */
 let opening = false;
+
+/** For the pages whose buttons start films: readies the video engine once the page is up. */
+export function useFilmStartWarmUp(): void {
+  useEffect(() => whenIdleAfterPaint(() => platform().videoEngine.warmUp()), []);
+}
 
 /**
  * What the detail pages' buttons do. The first source starts opening on the key itself; the
@@ -61,7 +69,7 @@ export function openMoviePlayer(
     }
     void navigator.push(
       <MoviePlayerScreen film={film} subtitleMode={subtitleMode} isTv={isTv} headStart={headStart} />,
-      { name: 'moviePlayer' },
+      { name: 'moviePlayer', focusAfterPaint: true },
     );
   };
   const timer = setTimeout(push, headStart ? PAGE_WAIT_MS : 0);
@@ -104,9 +112,15 @@ export function MoviePlayerScreen({
     state.handleBack();
     return 'handled';
   });
-  useLayoutEffect(() => {
-    state.focus.requestFocus({ scroll: false });
-  }, [state]);
+  // Pushed with `focusAfterPaint`: the picture's first frame does not wait for the page's layout.
+  // An error view that came first keeps its Retry focused.
+  useLayoutEffect(
+    () =>
+      afterFirstFrame(() => {
+        if (!state.focus.hasFocus) state.focus.requestFocus({ scroll: false });
+      }),
+    [state],
+  );
 
   const phase = state.failed ? 'failed' : state.playerView ? 'playing' : 'loading';
   return (

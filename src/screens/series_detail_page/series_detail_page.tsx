@@ -7,12 +7,13 @@ import { COMING_SOON } from '../catalog_browse/browse_screen';
 import { EpButton, SubChoiceButton } from '../detail_parts/choice_buttons';
 import { DetailBody } from '../detail_parts/detail_body';
 import { BACK_TO_EPISODES, EPISODE_LABEL, subtitleChoices } from '../detail_parts/subtitle_choices';
-import { openMoviePlayer } from '../movie_player_screen/movie_player_screen';
+import { openMoviePlayer, useFilmStartWarmUp } from '../movie_player_screen/movie_player_screen';
 import { SeriesDetailState } from './series_detail_state';
 
 export function SeriesDetailPage({ series, isTv }: { series: Series; isTv: boolean }) {
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
+  useFilmStartWarmUp();
   const state = useController(
     () =>
       new SeriesDetailState(series, isTv, (film, mode, tv) => {
