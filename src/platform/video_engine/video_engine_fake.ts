@@ -223,11 +223,8 @@ export class FakeVideoEngine implements VideoEngine {
     return player;
   }
 
-  warmUps = 0;
-
-  warmUp(): void {
-    this.warmUps += 1;
-  }
+  /** Nothing to ready in memory. */
+  warmUp(): void {}
 
   /** Players not yet disposed. */
   live(): FakeVideoPlayer[] {

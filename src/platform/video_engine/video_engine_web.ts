@@ -477,7 +477,6 @@ export class WebVideoEngine implements VideoEngine {
     // (a few ms on a TV box); an empty one laid out now spares the first film's first frame that.
     const probe = document.createElement('video');
     probe.setAttribute('aria-hidden', 'true');
-    probe.tabIndex = -1;
     probe.style.cssText = 'position:fixed;inset-block-start:0;inline-size:0;block-size:0;pointer-events:none';
     document.body.append(probe);
     requestAnimationFrame(() => requestAnimationFrame(() => probe.remove()));
