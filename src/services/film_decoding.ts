@@ -107,7 +107,7 @@ async function decodeInLanes(
 /**
  * The playable films of a document, in document order; the document as text or as its UTF-8
  * bytes (malformed sequences replaced), which are left as they are. Decoding and the alias rules
- * run on the background worker, in two lanes side by side where it has them, each sent its share
+ * run on the background worker, in as many lanes side by side as it has, each sent its share
  * of the document and answering packed films part by part; each part is rebuilt into records here
  * as it arrives, while the worker decodes the next. A document whose shares do not decode alone is
  * decoded whole in one lane. Never fails: a bad document gives [] and one debug line.
