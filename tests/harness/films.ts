@@ -29,9 +29,16 @@ async function ticksDuring(work: () => unknown): Promise<number> {
   return ticks;
 }
 
-/** A full collection where the browser was started with --expose-gc; nothing otherwise. */
-function collectGarbage(): void {
-  (globalThis as { gc?: () => void }).gc?.();
+/**
+ * A full collection where the browser was started with --expose-gc; nothing otherwise. The
+ * collection leaves work behind that holds the thread's next tasks back by a few milliseconds,
+ * so the clock starts once that has run: a load never follows a forced collection.
+ */
+async function collectGarbage(): Promise<void> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (gc === undefined) return;
+  gc();
+  await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 const harness = {
@@ -72,7 +79,7 @@ const harness = {
     // Each starts on a collected heap (where the page may collect), so none pays for the garbage
     // of the one before.
     const timed = async <T>(work: () => T | Promise<T>): Promise<[T, number]> => {
-      collectGarbage();
+      await collectGarbage();
       const start = performance.now();
       const result = await work();
       return [result, performance.now() - start];
@@ -102,7 +109,7 @@ const harness = {
     const store = OfflineCacheStore.instance;
     await store.init();
     const timed = async <T>(work: () => T | Promise<T>): Promise<[T, number]> => {
-      collectGarbage();
+      await collectGarbage();
       const start = performance.now();
       const result = await work();
       return [result, performance.now() - start];
