@@ -168,38 +168,41 @@ export function decodeFilmJsonToPackedFilms(
 /** The records of packed films. */
 export function unpackFilms(packed: PackedFilms): Film[] {
   const { text: all, lengths, counts, years, categories, codes } = packed;
+  // Read inline rather than through a helper: a closure would keep these three in a context
+  // object, and every text of every film goes through them.
   let at = 0;
   let offset = 0;
   let count = 0;
   let previous = '';
-  const text = (): string => {
-    const length = lengths[at++] ?? 0;
-    if (length === HTTPS_TWIN) previous = `https://${previous.slice(7)}`;
-    else {
-      previous = all.slice(offset, offset + length);
-      offset += length;
-    }
-    return previous;
-  };
   const out: Film[] = [];
   for (let film = 0; film < packed.count; film++) {
-    const id = text();
-    const title = text();
-    const posterUrl = text();
-    const description = text();
-    const category = categories[counts[count++] ?? 0] ?? '';
+    const id = all.slice(offset, (offset += lengths[at++] as number));
+    const title = all.slice(offset, (offset += lengths[at++] as number));
+    const posterUrl = all.slice(offset, (offset += lengths[at++] as number));
+    const description = all.slice(offset, (offset += lengths[at++] as number));
+    const category = categories[counts[count++] as number] ?? '';
     const videoUrls: string[] = [];
-    for (let i = counts[count++] ?? 0; i > 0; i--) videoUrls.push(text());
+    for (let i = counts[count++] as number; i > 0; i--) {
+      const length = lengths[at++] as number;
+      previous =
+        length === HTTPS_TWIN ? `https://${previous.slice(7)}` : all.slice(offset, (offset += length));
+      videoUrls.push(previous);
+    }
     const subtitleUrls: Record<string, readonly string[]> = {};
     const subtitles: Record<string, string> = {};
-    for (let languages = counts[count++] ?? 0; languages > 0; languages--) {
-      const code = codes[counts[count++] ?? 0] ?? '';
+    for (let languages = counts[count++] as number; languages > 0; languages--) {
+      const code = codes[counts[count++] as number] ?? '';
       const urls: string[] = [];
-      for (let i = counts[count++] ?? 0; i > 0; i--) urls.push(text());
+      for (let i = counts[count++] as number; i > 0; i--) {
+        const length = lengths[at++] as number;
+        previous =
+          length === HTTPS_TWIN ? `https://${previous.slice(7)}` : all.slice(offset, (offset += length));
+        urls.push(previous);
+      }
       setEntry(subtitleUrls, code, Object.freeze(urls));
       setEntry(subtitles, code, urls[0] ?? '');
     }
-    const year = years[film] ?? Number.NaN;
+    const year = years[film] as number;
     out.push(
       Film.rebuilt(
         id,
