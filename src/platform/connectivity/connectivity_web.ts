@@ -19,25 +19,33 @@ const KINDS: Record<string, ConnectionKind> = {
   none: 'none',
 };
 
-function reading(env: ConnectivityEnv): ConnectionKind[] {
-  if (!env.navigator.onLine) return ['none'];
+function linkReading(env: ConnectivityEnv): ConnectionKind[] {
   const type = env.navigator.connection?.type;
   const kind = type ? KINDS[type] : undefined;
   // A browser that is online but cannot name the link still has one.
   return [kind && kind !== 'none' ? kind : 'other'];
 }
 
+function reading(env: ConnectivityEnv): ConnectionKind[] {
+  return env.navigator.onLine ? linkReading(env) : ['none'];
+}
+
 export function webConnectivity(env: ConnectivityEnv = { navigator, window }): Connectivity {
   return {
     checkConnectivity: () => Promise.resolve(reading(env)),
     onConnectivityChanged(listener) {
+      // Each event reports what it says, not what `onLine` says by the time it runs: the flag
+      // changes before the event is delivered, so in a quick loss and return read that way the
+      // return would be heard as a second loss, and a loss after a flap as no change.
+      const online = () => listener(linkReading(env));
+      const offline = () => listener(['none']);
       const notify = () => listener(reading(env));
-      env.window.addEventListener('online', notify);
-      env.window.addEventListener('offline', notify);
+      env.window.addEventListener('online', online);
+      env.window.addEventListener('offline', offline);
       env.navigator.connection?.addEventListener('change', notify);
       return () => {
-        env.window.removeEventListener('online', notify);
-        env.window.removeEventListener('offline', notify);
+        env.window.removeEventListener('online', online);
+        env.window.removeEventListener('offline', offline);
         env.navigator.connection?.removeEventListener('change', notify);
       };
     },
