@@ -41,6 +41,25 @@ async function collectGarbage(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
+/**
+ * `work` timed from a collected heap (where the page may collect), so none pays for the garbage
+ * of the one before.
+ */
+async function timed<T>(work: () => T | Promise<T>): Promise<[T, number]> {
+  await collectGarbage();
+  const start = performance.now();
+  const result = await work();
+  return [result, performance.now() - start];
+}
+
+/**
+ * How many films a decode gives, timed. Only the count is kept: a list held while the next decode
+ * runs would make that one pay for collecting 10,000 more live records.
+ */
+function timedDecode(document: string | Uint8Array): Promise<[number, number]> {
+  return timed(async () => (await decodeFilms(document)).length);
+}
+
 const harness = {
   async load(): Promise<string[]> {
     await ready;
@@ -76,22 +95,13 @@ const harness = {
     bytesFirst = false,
   ): Promise<{ decodeMs: number; bytesMs: number; parseMs: number; films: number; fromBytes: number }> {
     const bytes = new TextEncoder().encode(text);
-    // Each starts on a collected heap (where the page may collect), so none pays for the garbage
-    // of the one before.
-    const timed = async <T>(work: () => T | Promise<T>): Promise<[T, number]> => {
-      await collectGarbage();
-      const start = performance.now();
-      const result = await work();
-      return [result, performance.now() - start];
-    };
     const [, parseMs] = await timed(() => JSON.parse(text) as unknown);
-    // The first decode of a page runs on colder code than the second: `bytesFirst` says which
-    // of the two goes first.
-    let fromBytes = await (bytesFirst ? timed(() => decodeFilms(bytes)) : null);
-    const [films, decodeMs] = await timed(() => decodeFilms(text));
-    fromBytes ??= await timed(() => decodeFilms(bytes));
+    // The first of the two runs on colder code: `bytesFirst` says which goes first.
+    let fromBytes = await (bytesFirst ? timedDecode(bytes) : null);
+    const [films, decodeMs] = await timedDecode(text);
+    fromBytes ??= await timedDecode(bytes);
     const [fromBytesFilms, bytesMs] = fromBytes;
-    return { decodeMs, bytesMs, parseMs, films: films.length, fromBytes: fromBytesFilms.length };
+    return { decodeMs, bytesMs, parseMs, films, fromBytes: fromBytesFilms };
   },
   /**
    * The offline copy as a load from it reads and decodes it, through this page's SQLite worker:
@@ -108,18 +118,12 @@ const harness = {
   }> {
     const store = OfflineCacheStore.instance;
     await store.init();
-    const timed = async <T>(work: () => T | Promise<T>): Promise<[T, number]> => {
-      await collectGarbage();
-      const start = performance.now();
-      const result = await work();
-      return [result, performance.now() - start];
-    };
     const [copy, readMs] = await timed(() => store.readFilmsJsonBytes());
     if (copy === undefined) throw new Error('no offline copy');
     const body = new Uint8Array(copy);
-    let fromBytes = await (bytesFirst ? timed(() => decodeFilms(body)) : null);
-    const [films, decodeMs] = await timed(() => decodeFilms(copy));
-    fromBytes ??= await timed(() => decodeFilms(body));
+    let fromBytes = await (bytesFirst ? timedDecode(body) : null);
+    const [films, decodeMs] = await timedDecode(copy);
+    fromBytes ??= await timedDecode(body);
     const text = new TextDecoder().decode(copy);
     // The page's first parse of a large text runs on cold code; the floor of the bytes row above
     // is a page's second parse, so this one is too.
@@ -130,8 +134,8 @@ const harness = {
       decodeMs,
       bytesMs: fromBytes[1],
       parseMs,
-      films: films.length,
-      fromBytes: fromBytes[0].length,
+      films,
+      fromBytes: fromBytes[0],
     };
   },
   async timedLoad(): Promise<{ ms: number; films: number; longestTask: number }> {
